@@ -1,0 +1,19 @@
+// The app's two log channels. Every line passes through here so that no address
+// reaches a log with the user name and password of its user-info part.
+
+const userInfo = /\b([a-z][a-z0-9+.-]*:\/\/)[^/?#\s@]*@/gi;
+
+/** Removes the user-info part ("user:password@") from every address in the text. */
+export function redactAddresses(text: string): string {
+  return text.replace(userInfo, '$1');
+}
+
+/** A line on the device console. */
+export function logConsole(line: string): void {
+  console.log(redactAddresses(line));
+}
+
+/** A line on the developer log, the channel read by attached debugging tools. */
+export function logDeveloper(line: string): void {
+  console.debug(redactAddresses(line));
+}

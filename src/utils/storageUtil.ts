@@ -1,0 +1,45 @@
+import { PreferenceStore } from '../platform/preferenceStore';
+
+const pushNotificationKey = 'push_notification';
+const deviceTokenKey = 'device_token';
+
+/** The app's preferences: whether push is wanted, and the push registration token. */
+export class StorageUtil {
+  static sharedInstance: StorageUtil | undefined;
+  static preferenceStore: PreferenceStore | undefined;
+
+  /** Opens the preference store once and yields the one instance. */
+  static async getInstance(): Promise<StorageUtil> {
+    StorageUtil.sharedInstance ??= new StorageUtil();
+    StorageUtil.preferenceStore ??= await PreferenceStore.open();
+    return StorageUtil.sharedInstance;
+  }
+
+  private get store(): PreferenceStore {
+    if (!StorageUtil.preferenceStore) {
+      throw new Error('The preference store is not open');
+    }
+    return StorageUtil.preferenceStore;
+  }
+
+  setString(value: string): boolean {
+    if (typeof value !== 'string') {
+      throw new TypeError('setString needs a text');
+    }
+    this.store.set(deviceTokenKey, value);
+    return true;
+  }
+
+  setBool(value: boolean): boolean {
+    this.store.set(pushNotificationKey, value);
+    return true;
+  }
+
+  getBool(): boolean {
+    return this.boolExists();
+  }
+
+  boolExists(): boolean {
+    return this.store.get(pushNotificationKey) === true;
+  }
+}
