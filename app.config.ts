@@ -51,7 +51,7 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
       'expo-build-properties',
       {
         ios: {
-          // Firebase's iOS pods need frameworks; its own pods are linked statically beside them.
+          // The Firebase iOS SDK needs frameworks; the React Native Firebase pods link statically.
           useFrameworks: 'static',
           forceStaticLinking: ['RNFBApp', 'RNFBAnalytics', 'RNFBMessaging'],
         },
