@@ -6,19 +6,19 @@ export const SecureKey = {
   loggedIn: 'loggedIn',
 } as const;
 
-export type SecureKey = (typeof SecureKey)[keyof typeof SecureKey];
+export type SecureKeyName = (typeof SecureKey)[keyof typeof SecureKey];
 
-const allKeys: readonly SecureKey[] = Object.values(SecureKey);
+const allKeys: readonly SecureKeyName[] = Object.values(SecureKey);
 
 /** The device's encrypted key-value store, with the platform's default protection. */
 export const secureStore = {
-  read(key: SecureKey): Promise<string | null> {
+  read(key: SecureKeyName): Promise<string | null> {
     return SecureStore.getItemAsync(key);
   },
-  write(key: SecureKey, value: string): Promise<void> {
+  write(key: SecureKeyName, value: string): Promise<void> {
     return SecureStore.setItemAsync(key, value);
   },
-  delete(key: SecureKey): Promise<void> {
+  delete(key: SecureKeyName): Promise<void> {
     return SecureStore.deleteItemAsync(key);
   },
   /** The library has no delete-all, so every key the app writes is deleted in turn. */

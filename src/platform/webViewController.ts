@@ -1,10 +1,10 @@
-import type { RefObject } from 'react';
 import type WebView from 'react-native-webview';
 import type {
   ShouldStartLoadRequest,
   WebViewNavigation,
-  WebViewScrollEvent,
 } from 'react-native-webview/lib/WebViewTypes';
+
+type ScrollEvent = { nativeEvent: { contentOffset: { x: number; y: number } } };
 
 export type JavaScriptMode = 'unrestricted' | 'disabled';
 
@@ -59,9 +59,6 @@ export class WebViewController {
   attach(webView: WebView | null): void {
     this.webView = webView;
   }
-
-  /** A ref callback that binds the web view it is given. */
-  readonly ref = (webView: WebView | null): void => this.attach(webView);
 
   setJavaScriptMode(mode: JavaScriptMode): Promise<void> {
     this.configure({ javaScriptEnabled: mode === 'unrestricted' });
@@ -126,7 +123,7 @@ export class WebViewController {
   };
 
   /** The web view reports its scroll offset here. */
-  readonly onScroll = (event: WebViewScrollEvent): void => {
+  readonly onScroll = (event: ScrollEvent): void => {
     const { x, y } = event.nativeEvent.contentOffset;
     this.scrollPosition = { x, y };
   };

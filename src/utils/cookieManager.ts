@@ -13,7 +13,8 @@ export const markerCookieName = 'appView';
 const lifetimeSeconds = 63072000;
 
 // RFC 6265 cookie-value: cookie-octets, optionally inside one pair of double quotes.
-const cookieValue = /^(?:[\x21\x23-\x2B\x2D-\x3A\x3C-\x5B\x5D-\x7E]*|"[\x21\x23-\x2B\x2D-\x3A\x3C-\x5B\x5D-\x7E]*")$/;
+const cookieValue =
+  /^(?:[\x21\x23-\x2B\x2D-\x3A\x3C-\x5B\x5D-\x7E]*|"[\x21\x23-\x2B\x2D-\x3A\x3C-\x5B\x5D-\x7E]*")$/;
 
 export class CookieFormatError extends Error {
   constructor(name: string) {

@@ -1,0 +1,80 @@
+import { DefaultTheme, NavigationContainer } from '@react-navigation/native';
+import {
+  CardStyleInterpolators,
+  createStackNavigator,
+  TransitionPresets,
+} from '@react-navigation/stack';
+import { useEffect, useReducer, useState } from 'react';
+import { GestureHandlerRootView } from 'react-native-gesture-handler';
+import { initialWindowMetrics, SafeAreaProvider } from 'react-native-safe-area-context';
+
+import { Layout } from './layout';
+import type { RootStackParamList } from './navigation';
+import { obtainAnalytics, startFirebase } from './platform/firebase';
+import { BottomSheet } from './settings/bottomSheet';
+import { Settings } from './settings/settings';
+import { Cookies } from './utils/cookieManager';
+import { Events } from './utils/eventhub';
+
+const Stack = createStackNavigator<RootStackParamList>();
+
+function SettingsSheet() {
+  return (
+    <BottomSheet>
+      <Settings />
+    </BottomSheet>
+  );
+}
+
+/** Start-up of the root: the process-wide services, then Firebase in the background. */
+export class _AppState {
+  constructor(private readonly redraw: () => void) {
+    Events.InitializeHub();
+    Cookies.InitializeCookieManager();
+  }
+
+  async initializeFirebase(): Promise<void> {
+    try {
+      const app = await startFirebase();
+      this.redraw();
+      obtainAnalytics(app);
+    } catch {
+      // The app works without push and analytics; nothing is shown or retried.
+      this.redraw();
+    }
+  }
+}
+
+/** The application root: the navigation stack with the main screen at its bottom. */
+export function App() {
+  const [, redraw] = useReducer((n: number) => n + 1, 0);
+  const [state] = useState(() => new _AppState(redraw));
+  useEffect(() => {
+    state.initializeFirebase();
+  }, [state]);
+
+  return (
+    <GestureHandlerRootView style={{ flex: 1 }}>
+      <SafeAreaProvider initialMetrics={initialWindowMetrics}>
+        <NavigationContainer theme={DefaultTheme}>
+          <Stack.Navigator
+            initialRouteName="Main"
+            screenOptions={{ headerShown: false, ...TransitionPresets.SlideFromRightIOS }}
+          >
+            <Stack.Screen name="Main" component={Layout} />
+            <Stack.Screen
+              name="Settings"
+              component={SettingsSheet}
+              options={{
+                presentation: 'transparentModal',
+                cardStyleInterpolator: CardStyleInterpolators.forVerticalIOS,
+                gestureDirection: 'vertical',
+                cardStyle: { backgroundColor: 'transparent' },
+              }}
+            />
+          </Stack.Navigator>
+        </NavigationContainer>
+      </SafeAreaProvider>
+    </GestureHandlerRootView>
+  );
+}

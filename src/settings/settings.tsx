@@ -1,0 +1,31 @@
+import { StyleSheet, View } from 'react-native';
+
+/** The sheet that rises from the bottom of the main screen. */
+export function Settings() {
+  return (
+    <View style={styles.frame}>
+      <View style={styles.panel}>
+        <View testID="sheet-handle" style={styles.handle} />
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  frame: { backgroundColor: '#737373' },
+  panel: {
+    backgroundColor: '#FFFFFF',
+    borderTopLeftRadius: 10,
+    borderTopRightRadius: 10,
+    alignItems: 'center',
+  },
+  handle: {
+    width: 100,
+    height: 7,
+    borderRadius: 10,
+    backgroundColor: '#DEDEDE',
+    marginTop: 15,
+    marginBottom: 40,
+    marginHorizontal: 30,
+  },
+});
