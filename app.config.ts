@@ -62,6 +62,15 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     ['@react-native-firebase/app', { ios: { disableSPM: true } }],
     '@react-native-firebase/messaging',
     'expo-secure-store',
+    [
+      'expo-splash-screen',
+      {
+        image: `${paper.assets}/splash.png`,
+        backgroundColor: paper.colour,
+        imageWidth: 200,
+        resizeMode: 'contain',
+      },
+    ],
     ['expo-tracking-transparency', { userTrackingPermission: paper.trackingText }],
   ],
 });
