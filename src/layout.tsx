@@ -30,11 +30,11 @@ export function parseHexColor(value: string | undefined): number {
   if (typeof value !== 'string') {
     throw new TypeError('parseHexColor needs a colour text');
   }
-  const digits = `FF${value}`.split('#').join('');
+  const digits = value.split('#').join('');
   if (!/^[0-9a-fA-F]+$/.test(digits)) {
     throw new RangeError(`Not a hexadecimal colour: ${value}`);
   }
-  return Number(BigInt.asUintN(32, BigInt(`0x${digits}`)));
+  return Number(BigInt.asUintN(32, BigInt(`0xFF${digits}`)));
 }
 
 /** An ARGB colour as a style colour. */
