@@ -14,7 +14,9 @@ export type CookieRecord = {
 export type StoredCookie = { name: string; value: string };
 
 // On iOS the web view reads the WebKit store, not the shared HTTP cookie storage.
-const useWebKit = Platform.OS === 'ios';
+function usesWebKit(): boolean {
+  return Platform.OS === 'ios';
+}
 
 function setCookieLine(cookie: CookieRecord): string {
   const attributes = [
@@ -41,7 +43,7 @@ async function flushOnAndroid(): Promise<void> {
 export const webViewCookieStore = {
   async set(cookie: CookieRecord): Promise<void> {
     const url = `https://${cookie.domain}/`;
-    if (useWebKit) {
+    if (usesWebKit()) {
       // The WebKit store keeps one expiry moment per cookie; Max-Age names the same moment,
       // and the library's structured write (the only one that reaches WebKit) has no field for it.
       await CookieManager.set(
@@ -63,12 +65,12 @@ export const webViewCookieStore = {
 
   /** The cookies the web view would send to this address. */
   async get(url: string): Promise<StoredCookie[]> {
-    const cookies = await CookieManager.get(url, useWebKit);
+    const cookies = await CookieManager.get(url, usesWebKit());
     return Object.values(cookies).map(({ name, value }) => ({ name, value }));
   },
 
   async clearAll(): Promise<void> {
-    await CookieManager.clearAll(useWebKit);
+    await CookieManager.clearAll(usesWebKit());
     await flushOnAndroid();
   },
 };
