@@ -13,6 +13,7 @@ import type { RootStackParamList } from './navigation';
 import { obtainAnalytics, startFirebase } from './platform/firebase';
 import { BottomSheet } from './settings/bottomSheet';
 import { Settings } from './settings/settings';
+import { Login } from './user/login';
 import { Cookies } from './utils/cookieManager';
 import { Events } from './utils/eventhub';
 
@@ -72,6 +73,7 @@ export function App() {
                 cardStyle: { backgroundColor: 'transparent' },
               }}
             />
+            <Stack.Screen name="Login" component={Login} />
           </Stack.Navigator>
         </NavigationContainer>
       </SafeAreaProvider>

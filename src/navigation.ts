@@ -4,6 +4,7 @@ import type { StackNavigationProp } from '@react-navigation/stack';
 export type RootStackParamList = {
   Main: undefined;
   Settings: undefined;
+  Login: undefined;
 };
 
 export type RootNavigation = StackNavigationProp<RootStackParamList>;

@@ -1,11 +1,16 @@
 import { StyleSheet, View } from 'react-native';
 
+import { Logout } from '../user/logout';
+import { User } from '../user/user';
+
 /** The sheet that rises from the bottom of the main screen. */
 export function Settings() {
   return (
     <View style={styles.frame}>
       <View style={styles.panel}>
         <View testID="sheet-handle" style={styles.handle} />
+        <User />
+        <Logout />
       </View>
     </View>
   );

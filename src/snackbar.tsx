@@ -1,0 +1,50 @@
+import { useCallback, useEffect, useRef, useState, type ReactElement } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+/** How long a message stays, as the platform's message bars do by default. */
+export const snackbarDurationMs = 4000;
+
+/**
+ * A transient text message at the bottom edge of the screen. Returns the bar to place last in
+ * the screen and the operation that shows a message (replacing one already shown).
+ */
+export function useSnackbar(): [ReactElement | null, (message: string) => void] {
+  const [message, setMessage] = useState<string | undefined>(undefined);
+  const timer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
+
+  const show = useCallback((text: string) => {
+    clearTimeout(timer.current);
+    setMessage(text);
+    timer.current = setTimeout(() => setMessage(undefined), snackbarDurationMs);
+  }, []);
+  useEffect(() => () => clearTimeout(timer.current), []);
+  const insets = useSafeAreaInsets();
+
+  const bar =
+    message === undefined ? null : (
+      <View
+        testID="snackbar"
+        style={[styles.bar, { paddingBottom: styles.bar.paddingVertical + insets.bottom }]}
+        accessibilityLiveRegion="polite"
+      >
+        <Text style={styles.text}>{message}</Text>
+      </View>
+    );
+  return [bar, show];
+}
+
+const styles = StyleSheet.create({
+  bar: {
+    position: 'absolute',
+    left: 0,
+    right: 0,
+    bottom: 0,
+    minHeight: 48,
+    justifyContent: 'center',
+    paddingHorizontal: 16,
+    paddingVertical: 14,
+    backgroundColor: '#323232',
+  },
+  text: { color: '#FFFFFF', fontSize: 14 },
+});

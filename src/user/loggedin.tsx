@@ -1,0 +1,49 @@
+import { useState } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+
+import { accountCard } from './accountCard';
+import { NotLoggedIn } from './not_loggedin';
+import { UserModel } from './userModel';
+
+/** The model of the latest draw, or none when the record cannot be read as one. */
+export class _LoggedInState {
+  model: UserModel | undefined;
+
+  draw(record: string): UserModel | undefined {
+    try {
+      this.model = UserModel.fromRecord(record);
+    } catch {
+      this.model = undefined;
+    }
+    return this.model;
+  }
+}
+
+/**
+ * The subscriber's card: name and username from the stored record. A record that is no JSON
+ * object, or has members of the wrong type, shows the login prompt instead, so that logging in
+ * again replaces it.
+ */
+export function LoggedIn({ record }: { record: string }) {
+  const [state] = useState(() => new _LoggedInState());
+  const model = state.draw(record);
+  if (model === undefined) {
+    return <NotLoggedIn />;
+  }
+  return (
+    <View testID="subscriber-card" style={[accountCard, styles.card]}>
+      <Text style={styles.name} numberOfLines={1}>
+        {model.name ?? ''}
+      </Text>
+      <Text style={styles.username} numberOfLines={1}>
+        {model.username ?? ''}
+      </Text>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  card: { height: 100, marginBottom: 10, paddingLeft: 20, paddingTop: 20, paddingRight: 10 },
+  name: { fontSize: 18, fontWeight: '600', lineHeight: 22.5 },
+  username: { marginTop: 10, width: 150, fontSize: 14, fontWeight: '200', lineHeight: 17.5 },
+});

@@ -1,0 +1,211 @@
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { useNavigation } from '@react-navigation/native';
+import { useReducer, useState } from 'react';
+import {
+  Image,
+  KeyboardAvoidingView,
+  Platform,
+  Pressable,
+  StyleSheet,
+  Text,
+  TextInput,
+  View,
+  useWindowDimensions,
+} from 'react-native';
+
+import { F } from '../flavors';
+import type { RootNavigation } from '../navigation';
+import { secureStore } from '../platform/secureStore';
+import { useSnackbar } from '../snackbar';
+import { palette } from '../theme';
+import { reportUnhandledError } from '../utils/errors';
+import { AppEvent, hubHandle } from '../utils/eventhub';
+import { logDeveloper } from '../utils/log';
+import { authenticateUser } from './api/authenticate';
+import { flavorPicture, papersPicture } from './flavorPicture';
+import { LoginForm, type FormField } from './loginForm';
+
+const eventHub = hubHandle();
+
+/** Wait between a stored login and the reload, so the session cookie is in the store by then. */
+export const reloadDelayMs = 750;
+
+/** State of one open login screen. */
+export class _LoginState {
+  email = '';
+  password = '';
+  readonly form = new LoginForm({
+    _username: { requiredMessage: 'E-post er påkrevd' },
+    _password: { requiredMessage: 'Passord er påkrevd' },
+  });
+  readonly secureStore = secureStore;
+  // Two overlapping logins would race on the session cookie; presses while one runs are ignored.
+  private pending = false;
+
+  constructor(
+    private readonly navigation: RootNavigation,
+    private readonly redraw: () => void,
+    private readonly showMessage: (text: string) => void,
+  ) {}
+
+  async submit(): Promise<void> {
+    if (this.pending) {
+      return;
+    }
+    const valid = this.form.validate();
+    this.redraw();
+    if (!valid) {
+      this.showMessage('Alle felter må fylles ut');
+      return;
+    }
+    const saved = this.form.save();
+    this.email = saved._username;
+    this.password = saved._password;
+    this.pending = true;
+    try {
+      const result = await authenticateUser(this.email, this.password);
+      if (result.apiError) {
+        this.showMessage(result.apiError.error);
+        return;
+      }
+      await this.secureStore.write('userModel', result.data);
+      await this.secureStore.write('loggedIn', 'true');
+      this.navigation.popToTop();
+      logDeveloper('User has been logged in');
+      setTimeout(() => eventHub().fire(AppEvent.ReloadWebviewEvent), reloadDelayMs);
+    } finally {
+      this.pending = false;
+    }
+  }
+}
+
+function Field(props: {
+  label: string;
+  field: FormField;
+  onChange: (text: string) => void;
+  email?: boolean;
+}) {
+  const { label, field, onChange, email = false } = props;
+  return (
+    <View style={styles.field}>
+      <Text style={styles.label}>{label}</Text>
+      <TextInput
+        accessibilityLabel={label}
+        style={[styles.input, field.message !== undefined && styles.inputInvalid]}
+        value={field.text}
+        onChangeText={onChange}
+        keyboardType={email ? 'email-address' : 'default'}
+        autoCapitalize="none"
+        autoCorrect={false}
+        autoComplete={email ? 'email' : 'current-password'}
+        secureTextEntry={!email}
+      />
+      {field.message !== undefined ? (
+        <Text style={styles.fieldMessage}>{field.message}</Text>
+      ) : null}
+    </View>
+  );
+}
+
+/** The native login form for subscribers, over the settings sheet. */
+export function Login() {
+  const navigation = useNavigation<RootNavigation>();
+  const [, redraw] = useReducer((n: number) => n + 1, 0);
+  const [snackbar, showMessage] = useSnackbar();
+  const [state] = useState(() => new _LoginState(navigation, redraw, showMessage));
+  const { width } = useWindowDimensions();
+  const { fields } = state.form;
+
+  const change = (field: FormField) => (text: string) => {
+    field.text = text;
+    redraw();
+  };
+
+  return (
+    <View testID="login-screen" style={styles.screen}>
+      <Image
+        testID="flavor-picture"
+        source={flavorPicture(F.flavorConfig.name)}
+        style={styles.flavorPicture}
+        resizeMode="contain"
+      />
+      <Image
+        testID="papers-picture"
+        source={papersPicture}
+        style={[styles.papers, { width }]}
+        resizeMode="contain"
+      />
+      <KeyboardAvoidingView
+        style={styles.cardArea}
+        behavior={Platform.OS === 'ios' ? 'padding' : undefined}
+      >
+        <View style={styles.card}>
+          <View style={styles.headerRow}>
+            <Pressable
+              accessibilityRole="button"
+              accessibilityLabel="Tilbake"
+              style={styles.backButton}
+              onPress={() => navigation.goBack()}
+            >
+              <MaterialIcons name="arrow-back" size={28} color="#424242" />
+            </Pressable>
+            <Text style={styles.heading}>LOGG INN</Text>
+            <View style={styles.backButton} />
+          </View>
+          <Field
+            label="E-POST"
+            field={fields._username}
+            onChange={change(fields._username)}
+            email
+          />
+          <Field label="PASSORD" field={fields._password} onChange={change(fields._password)} />
+          <Pressable
+            accessibilityRole="button"
+            style={({ pressed }) => [styles.button, pressed && styles.buttonPressed]}
+            onPress={() => state.submit().catch(reportUnhandledError)}
+          >
+            <Text style={styles.buttonText}>LOGG INN</Text>
+          </Pressable>
+        </View>
+      </KeyboardAvoidingView>
+      {snackbar}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: palette.black },
+  flavorPicture: { height: 20, width: '100%', marginTop: 50, alignSelf: 'center' },
+  papers: { height: 450 },
+  cardArea: { ...StyleSheet.absoluteFill, justifyContent: 'flex-end', alignItems: 'center' },
+  card: {
+    minWidth: 300,
+    minHeight: 400,
+    padding: 20,
+    borderRadius: 10,
+    backgroundColor: palette.white,
+  },
+  headerRow: { flexDirection: 'row', alignItems: 'center', marginBottom: 30 },
+  backButton: { width: 48, height: 48, alignItems: 'center', justifyContent: 'center' },
+  heading: { flex: 1, textAlign: 'center', fontSize: 22, fontWeight: '600' },
+  field: { marginBottom: 12 },
+  label: { color: '#616161', fontSize: 12 },
+  input: {
+    borderBottomWidth: 1,
+    borderBottomColor: '#9E9E9E',
+    paddingVertical: 8,
+    fontSize: 16,
+  },
+  inputInvalid: { borderBottomColor: '#D32F2F' },
+  fieldMessage: { marginTop: 4, color: '#D32F2F', fontSize: 12 },
+  button: {
+    margin: 20,
+    paddingVertical: 10,
+    alignItems: 'center',
+    borderRadius: 4,
+    backgroundColor: palette.blue,
+    boxShadow: '0px 2px 2px rgba(0, 0, 0, 0.24)',
+  },
+  buttonPressed: { opacity: 0.8 },
+  buttonText: { color: palette.white, fontSize: 14, fontWeight: '500' },
+});

@@ -1,0 +1,69 @@
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { useNavigation } from '@react-navigation/native';
+import { Platform, Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { F } from '../flavors';
+import type { RootNavigation } from '../navigation';
+import { AppEvent, hubHandle } from '../utils/eventhub';
+import { accountCard } from './accountCard';
+
+const eventHub = hubHandle();
+
+/** The login prompt: the native login screen, or the site's own login page for "infosoft". */
+export function NotLoggedIn() {
+  const navigation = useNavigation<RootNavigation>();
+  const startLogin = () => {
+    if (F.flavorConfig.subscriptionSystem === 'infosoft') {
+      eventHub().fire(AppEvent.InfosoftLoginEvent);
+    } else {
+      navigation.navigate('Login');
+    }
+  };
+
+  return (
+    <Pressable
+      testID="login-prompt"
+      accessibilityRole="button"
+      android_ripple={{ color: 'rgba(0, 0, 0, 0.12)' }}
+      style={({ pressed }) => [
+        accountCard,
+        styles.card,
+        pressed && Platform.OS === 'ios' && styles.pressed,
+      ]}
+      onPress={startLogin}
+    >
+      <View style={styles.texts}>
+        <Text style={styles.title}>Logg inn</Text>
+        <Text style={styles.description}>
+          Bruk din profil for å få full tilgang til pluss innhold
+        </Text>
+      </View>
+      <View style={styles.iconBox}>
+        <MaterialIcons name="login" size={50} color="#424242" />
+      </View>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  card: {
+    height: 150,
+    marginBottom: 40,
+    paddingLeft: 20,
+    paddingTop: 20,
+    flexDirection: 'row',
+    justifyContent: 'space-between',
+  },
+  pressed: { opacity: 0.6 },
+  texts: { alignItems: 'flex-start' },
+  title: { fontSize: 20, fontWeight: '600', lineHeight: 25 },
+  description: { marginTop: 10, width: 150, fontSize: 16, fontWeight: '200', lineHeight: 20 },
+  iconBox: {
+    width: 100,
+    height: 100,
+    marginRight: 30,
+    alignSelf: 'center',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+});
