@@ -1,19 +1,51 @@
-import { render, screen, waitFor } from '@testing-library/react-native';
+import AsyncStorage from '@react-native-async-storage/async-storage';
 
-import { App } from '../src/app';
-import { F, Flavor } from '../src/flavors';
-import { fakeWebViews } from './fakes/webView';
+import { fakeFirebase } from './fakes/firebase';
+import { renderApp } from './renderApp';
 
-describe('App start-up', () => {
-  it('loads the site root with the app user agent', async () => {
-    F.currentFlavor = Flavor.DRAVO;
-    render(<App />);
-    await waitFor(() => expect(fakeWebViews.latest().url).toBe('https://www.dravo.no/'));
-    expect(fakeWebViews.latest().requests[0]).toEqual({
-      url: 'https://www.dravo.no/',
-      userAgent: 'Dravo App',
-      method: 'GET',
+describe('start-up', () => {
+  it('loads the site root with the app user agent at once', async () => {
+    const { webView } = await renderApp();
+    expect(webView.requests).toEqual([
+      { url: 'https://www.dravo.no/', userAgent: 'Dravo App', method: 'GET' },
+    ]);
+    expect(webView.props.javaScriptEnabled).toBe(true);
+  });
+
+  it('shows the site while the preference store and Firebase never finish starting', async () => {
+    const never = () => new Promise<never>(() => undefined);
+    const { webView, screen } = await renderApp({
+      beforeLaunch: () => {
+        const storage = jest.requireMock<{ default: typeof AsyncStorage }>(
+          '@react-native-async-storage/async-storage',
+        ).default;
+        jest.spyOn(storage, 'getAllKeys').mockImplementation(never);
+        jest.doMock('../src/platform/firebase', () => ({
+          startFirebase: never,
+          obtainAnalytics: jest.fn(),
+        }));
+        // The entry point: sets the flavour and starts opening the preference store.
+        jest.requireActual<typeof import('../src/main-dravo')>('../src/main-dravo');
+      },
     });
+    jest.dontMock('../src/platform/firebase');
+    expect(webView.url).toBe('https://www.dravo.no/');
     expect(screen.getByText('LOGG INN')).toBeTruthy();
+  });
+
+  it('obtains analytics once Firebase is up, and logs no events', async () => {
+    await renderApp();
+    expect(fakeFirebase.device.analyticsInstances).toBe(1);
+    expect(fakeFirebase.device.loggedEvents).toEqual([]);
+  });
+
+  it('keeps working without a message when the build has no Firebase', async () => {
+    fakeFirebase.removeConfiguration();
+    const errors = jest.spyOn(console, 'error');
+    const { screen, webView } = await renderApp();
+    expect(webView.url).toBe('https://www.dravo.no/');
+    expect(screen.getByText('LOGG INN')).toBeTruthy();
+    expect(fakeFirebase.device.analyticsInstances).toBe(0);
+    expect(errors).not.toHaveBeenCalled();
   });
 });

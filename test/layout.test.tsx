@@ -1,0 +1,134 @@
+import { StyleSheet } from 'react-native';
+
+import { Flavor } from '../src/flavors';
+import { secureStore } from '../src/platform/secureStore';
+import { AppEvent } from '../src/utils/eventhub';
+import { renderApp } from './renderApp';
+
+const root = 'https://www.dravo.no/';
+
+describe('main screen', () => {
+  it('starts with the label "LOGG INN" and no spinner', async () => {
+    const { screen } = await renderApp();
+    expect(screen.getByText('LOGG INN')).toBeTruthy();
+    expect(screen.queryByTestId('loading-spinner')).toBeNull();
+  });
+
+  it("colours the status-bar strip with the paper's colour", async () => {
+    const { screen } = await renderApp();
+    expect(StyleSheet.flatten(screen.getByTestId('header').props.style)).toEqual({
+      height: 47,
+      backgroundColor: '#004777ff',
+    });
+  });
+
+  it.each([
+    [0, 66],
+    [34, 100],
+  ])('draws the bottom bar for a bottom inset of %i as %i high', async (bottomInset, height) => {
+    const { screen } = await renderApp({ bottomInset });
+    const bar = StyleSheet.flatten(screen.getByTestId('bottom-bar').props.style);
+    expect(bar).toMatchObject({ height, padding: 10, backgroundColor: '#FFFFFF' });
+  });
+
+  it('opens the settings sheet from the bottom-bar button', async () => {
+    const { screen, press } = await renderApp();
+    press(screen.getByText('LOGG INN'));
+    expect(await screen.findByTestId('sheet-handle')).toBeTruthy();
+  });
+});
+
+describe('"UpdateLoginText"', () => {
+  it.each([
+    ['session cookie and record', true, true, 'MENY'],
+    ['session cookie alone', true, false, 'LOGG INN'],
+    ['record alone', false, true, 'LOGG INN'],
+    ['neither', false, false, 'LOGG INN'],
+  ])('with %s', async (_case, cookie, record, label) => {
+    const { screen, fire, Cookies, fakeSecureStore } = await renderApp();
+    if (cookie) {
+      await Cookies.setCookie('abc');
+    }
+    if (record) {
+      await secureStore.write('userModel', '{"name":"Kari"}');
+    }
+    const reads = jest.spyOn(fakeSecureStore, 'getItemAsync');
+    await fire(AppEvent.UpdateLoginText);
+    expect(screen.getByText(label)).toBeTruthy();
+    // Without the session cookie the record is not read at all.
+    expect(reads).toHaveBeenCalledTimes(cookie ? 1 : 0);
+  });
+
+  it('goes back to "LOGG INN" once the session is gone', async () => {
+    const { screen, fire, Cookies } = await renderApp();
+    await Cookies.setCookie('abc');
+    await secureStore.write('userModel', '{}');
+    await fire(AppEvent.UpdateLoginText);
+    expect(screen.getByText('MENY')).toBeTruthy();
+    await Cookies.deleteCookies();
+    await fire(AppEvent.UpdateLoginText);
+    expect(screen.getByText('LOGG INN')).toBeTruthy();
+  });
+});
+
+describe('"OpenPushUrl"', () => {
+  it.each([
+    ['sport/2026/kamp', `${root}sport/2026/kamp`],
+    ['/sport', 'https://www.dravo.no//sport'],
+    ['?side=2', `${root}?side=2`],
+  ])('with url %p loads %p', async (path, address) => {
+    const { webView, fire } = await renderApp();
+    await fire(AppEvent.OpenPushUrl, { url: path, id: '7' });
+    expect(webView.url).toBe(address);
+  });
+
+  it('loads exactly one page however often the screen was redrawn', async () => {
+    const { webView, fire } = await renderApp();
+    await fire(AppEvent.UpdateLoginText);
+    await fire(AppEvent.UpdateLoginText);
+    const loadsBefore = webView.requests.length;
+    await fire(AppEvent.OpenPushUrl, { url: 'nyheter' });
+    expect(webView.requests.length - loadsBefore).toBe(1);
+  });
+
+  it('loads nothing for a payload without a text url, and the next event works', async () => {
+    const { webView, fire } = await renderApp();
+    const loadsBefore = webView.requests.length;
+    await fire(AppEvent.OpenPushUrl, { url: 42 });
+    await fire(AppEvent.OpenPushUrl);
+    expect(webView.requests.length).toBe(loadsBefore);
+    await fire(AppEvent.OpenPushUrl, { url: 'kultur' });
+    expect(webView.url).toBe(`${root}kultur`);
+  });
+
+  it('loads the same page again after the reader has moved on', async () => {
+    const { webView, fire, act } = await renderApp();
+    await fire(AppEvent.OpenPushUrl, { url: 'kultur' });
+    await act(async () => {
+      webView.navigate(`${root}sport`);
+    });
+    await fire(AppEvent.OpenPushUrl, { url: 'kultur' });
+    expect(webView.history.slice(-3)).toEqual([`${root}kultur`, `${root}sport`, `${root}kultur`]);
+  });
+});
+
+describe('"InfosoftLoginEvent"', () => {
+  it('shows the login page of the subscription system and closes the sheet', async () => {
+    const { webView, fire, screen, press, waitFor } = await renderApp({ flavor: Flavor.TEVRANO });
+    press(screen.getByText('LOGG INN'));
+    await screen.findByTestId('sheet-handle');
+    await fire(AppEvent.InfosoftLoginEvent);
+    expect(webView.url).toBe('https://www.tevrano.no/infosoft/login');
+    await waitFor(() => expect(screen.queryByTestId('sheet-handle')).toBeNull());
+  });
+});
+
+describe('"ShowLogin"', () => {
+  it('changes nothing on the screen', async () => {
+    const { webView, fire, screen } = await renderApp();
+    const before = screen.toJSON();
+    await fire(AppEvent.ShowLogin);
+    expect(screen.toJSON()).toEqual(before);
+    expect(webView.requests).toHaveLength(1);
+  });
+});

@@ -1,0 +1,71 @@
+import type * as Rtl from '@testing-library/react-native/pure';
+import type * as SafeArea from 'react-native-safe-area-context';
+
+import type * as AppModule from '../src/app';
+import { Flavor } from '../src/flavors';
+import type * as FlavorsModule from '../src/flavors';
+import type * as CookiesModule from '../src/utils/cookieManager';
+import type * as EventsModule from '../src/utils/eventhub';
+import type { EventPayload } from '../src/utils/eventhub';
+import type * as CookieJarFake from './fakes/cookieJar';
+import { settle } from './fakes/persistent';
+import type * as SecureStoreFake from './fakes/secureStore';
+import type * as WebViewFake from './fakes/webView';
+
+const cleanups: (() => void)[] = [];
+
+afterEach(() => {
+  cleanups.splice(0).forEach((cleanup) => cleanup());
+});
+
+/**
+ * Launches the app as a new process on the current simulated device: fresh modules (so the
+ * process-wide handles start empty), the fake stores' contents kept.
+ */
+export async function renderApp({
+  flavor = Flavor.DRAVO,
+  bottomInset = 0,
+  beforeLaunch = () => undefined,
+}: { flavor?: Flavor; bottomInset?: number; beforeLaunch?: () => void } = {}) {
+  jest.resetModules();
+  beforeLaunch();
+  const load = <T,>(path: string): T => jest.requireActual<T>(path);
+  const rtl = load<typeof Rtl>('@testing-library/react-native/pure');
+  const safeArea = jest.requireMock<typeof SafeArea>('react-native-safe-area-context');
+  jest.replaceProperty(safeArea, 'initialWindowMetrics', {
+    frame: { x: 0, y: 0, width: 390, height: 844 },
+    insets: { top: 47, left: 0, right: 0, bottom: bottomInset },
+  });
+  load<typeof FlavorsModule>('../src/flavors').F.currentFlavor = flavor;
+  const { App } = load<typeof AppModule>('../src/app');
+  const { Events } = load<typeof EventsModule>('../src/utils/eventhub');
+  const { Cookies } = load<typeof CookiesModule>('../src/utils/cookieManager');
+  const { fakeWebViews } = load<typeof WebViewFake>('./fakes/webView');
+  const { fakeSecureStore } = load<typeof SecureStoreFake>('./fakes/secureStore');
+  const { fakeCookieJar } = load<typeof CookieJarFake>('./fakes/cookieJar');
+
+  const view = rtl.render(<App />);
+  cleanups.push(rtl.cleanup);
+  await rtl.act(settle);
+
+  /** Fires an application event and lets its handlers run to their end. */
+  const fire = async (name: string, payload?: EventPayload): Promise<void> => {
+    await rtl.act(async () => {
+      Events.hub?.fire(name, payload);
+      await settle();
+    });
+  };
+
+  return {
+    ...view,
+    screen: rtl.screen,
+    act: rtl.act,
+    press: rtl.fireEvent.press,
+    waitFor: rtl.waitFor,
+    fire,
+    Cookies,
+    fakeSecureStore,
+    fakeCookieJar,
+    webView: fakeWebViews.latest(),
+  };
+}
