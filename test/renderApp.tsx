@@ -6,7 +6,6 @@ import { Flavor } from '../src/flavors';
 import type * as FlavorsModule from '../src/flavors';
 import type * as CookiesModule from '../src/utils/cookieManager';
 import type * as EventsModule from '../src/utils/eventhub';
-import type { EventPayload } from '../src/utils/eventhub';
 import type * as CookieJarFake from './fakes/cookieJar';
 import { settle } from './fakes/persistent';
 import type * as SecureStoreFake from './fakes/secureStore';
@@ -49,7 +48,7 @@ export async function renderApp({
   await rtl.act(settle);
 
   /** Fires an application event and lets its handlers run to their end. */
-  const fire = async (name: string, payload?: EventPayload): Promise<void> => {
+  const fire = async (name: string, payload?: EventsModule.EventPayload): Promise<void> => {
     await rtl.act(async () => {
       Events.hub?.fire(name, payload);
       await settle();
