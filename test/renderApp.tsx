@@ -28,7 +28,7 @@ export async function renderApp({
 }: { flavor?: Flavor; bottomInset?: number; beforeLaunch?: () => void } = {}) {
   jest.resetModules();
   beforeLaunch();
-  const load = <T,>(path: string): T => jest.requireActual<T>(path);
+  const load = <T extends object>(path: string): T => jest.requireActual<T>(path);
   const rtl = load<typeof Rtl>('@testing-library/react-native/pure');
   const safeArea = jest.requireMock<typeof SafeArea>('react-native-safe-area-context');
   jest.replaceProperty(safeArea, 'initialWindowMetrics', {
