@@ -1,3 +1,4 @@
+import { fakeLinking } from './fakes/linking';
 import { resetDevice } from './fakes/persistent';
 import { fakeWebViews } from './fakes/webView';
 
@@ -10,4 +11,5 @@ jest.mock(
 beforeEach(() => {
   resetDevice();
   fakeWebViews.reset();
+  fakeLinking.install();
 });

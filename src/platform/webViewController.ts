@@ -1,8 +1,13 @@
 import type WebView from 'react-native-webview';
 import type {
   ShouldStartLoadRequest,
+  WebViewErrorEvent,
   WebViewNavigation,
+  WebViewNavigationEvent,
+  WebViewOpenWindowEvent,
 } from 'react-native-webview/lib/WebViewTypes';
+
+import { reportUnhandledError } from '../utils/errors';
 
 type ScrollEvent = { nativeEvent: { contentOffset: { x: number; y: number } } };
 
@@ -14,8 +19,8 @@ export type NavigationRequest = { url: string; isMainFrame: boolean };
 export type NavigationDelegate = {
   /** Answers synchronously: true lets the web view follow the request. */
   onNavigationRequest: (request: NavigationRequest) => boolean;
-  onPageStarted: (url: string) => void;
-  onPageFinished: (url: string) => void;
+  onPageStarted: (url: string) => void | Promise<void>;
+  onPageFinished: (url: string) => void | Promise<void>;
   onWebResourceError: (description: string) => void;
 };
 
@@ -26,7 +31,15 @@ export type WebViewConfiguration = {
   source?: { uri: string; method?: 'GET' };
   javaScriptEnabled: boolean;
   userAgent?: string;
+  /** Changes when the native view has to be replaced by a new one. */
+  viewKey: number;
 };
+
+function runCallback(result: void | Promise<void>): void {
+  if (result instanceof Promise) {
+    result.catch(reportUnhandledError);
+  }
+}
 
 /**
  * Our handle on the one web view: the operations the app performs on it, and what the web view
@@ -34,7 +47,7 @@ export type WebViewConfiguration = {
  */
 export class WebViewController {
   private webView: WebView | null = null;
-  private configuration: WebViewConfiguration = { javaScriptEnabled: true };
+  private configuration: WebViewConfiguration = { javaScriptEnabled: true, viewKey: 0 };
   private delegate: NavigationDelegate | undefined;
   private readonly listeners = new Set<() => void>();
   private url: string | undefined;
@@ -132,6 +145,54 @@ export class WebViewController {
   readonly onShouldStartLoadWithRequest = (request: ShouldStartLoadRequest): boolean =>
     this.delegate?.onNavigationRequest({ url: request.url, isMainFrame: request.isTopFrame }) ??
     true;
+
+  readonly onLoadStart = (event: WebViewNavigationEvent): void => {
+    const { delegate } = this;
+    if (delegate) {
+      runCallback(delegate.onPageStarted(event.nativeEvent.url));
+    }
+  };
+
+  readonly onLoad = (event: WebViewNavigationEvent): void => {
+    const { delegate } = this;
+    if (delegate) {
+      runCallback(delegate.onPageFinished(event.nativeEvent.url));
+    }
+  };
+
+  /** A failed page load, or (Android) a failed resource of the page. */
+  readonly onError = (event: WebViewErrorEvent): void => {
+    this.delegate?.onWebResourceError(event.nativeEvent.description);
+  };
+
+  /**
+   * A link with target=_blank or a window.open: the request is decided like any main-frame
+   * navigation and, where followed, opens in this same web view.
+   */
+  readonly onOpenWindow = (event: WebViewOpenWindowEvent): void => {
+    const url = event.nativeEvent.targetUrl;
+    const follow = this.delegate?.onNavigationRequest({ url, isMainFrame: true }) ?? true;
+    if (follow) {
+      this.loadRequest(url);
+    }
+  };
+
+  /** iOS ended the web content process: the page would stay blank, so it is loaded again. */
+  readonly onContentProcessDidTerminate = (): void => {
+    this.webView?.reload();
+  };
+
+  /**
+   * Android's renderer of the page is gone. Its native view cannot be used again, so a new one is
+   * drawn, starting at the page that was shown.
+   */
+  readonly onRenderProcessGone = (): void => {
+    const uri = this.url ?? this.configuration.source?.uri;
+    this.configure({
+      viewKey: this.configuration.viewKey + 1,
+      source: uri === undefined ? undefined : { uri },
+    });
+  };
 
   private configure(change: Partial<WebViewConfiguration>): void {
     this.configuration = { ...this.configuration, ...change };

@@ -2,6 +2,8 @@ import { forwardRef, useEffect, useImperativeHandle, useRef } from 'react';
 import { Linking, Platform, View } from 'react-native';
 import type { WebViewProps } from 'react-native-webview';
 
+import { fakeCookieJar } from './cookieJar';
+
 type NavigationType = 'click' | 'formsubmit' | 'backforward' | 'reload' | 'formresubmit' | 'other';
 
 type PageRequest = { url: string; userAgent: string | undefined; method: string };
@@ -40,6 +42,8 @@ export class FakeWebView {
   loading = false;
   /** Main-frame page loads the web view made, as the site saw them. */
   readonly requests: PageRequest[] = [];
+  /** For each of requests, the names of the cookies the web view's store sent with it. */
+  readonly cookiesSent: Promise<string[]>[] = [];
   readonly scripts: string[] = [];
   /** Embedded-frame addresses that were allowed to load. */
   readonly frames: string[] = [];
@@ -182,6 +186,7 @@ export class FakeWebView {
     this.loading = true;
     this.scrollY = 0;
     this.requests.push({ url, userAgent: this.props.userAgent, method: 'GET' });
+    this.cookiesSent.push(fakeCookieJar.get(url, true).then((cookies) => Object.keys(cookies)));
     this.props.onLoadStart?.(this.event() as never);
     this.props.onNavigationStateChange?.(this.navigationState(navigationType));
   }

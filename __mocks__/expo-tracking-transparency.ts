@@ -1,0 +1,3 @@
+import { fakeTracking } from '../test/fakes/tracking';
+
+export const requestTrackingPermissionsAsync = () => fakeTracking.requestTrackingPermissionsAsync();

@@ -1,0 +1,173 @@
+import { useEffect, useState, type ReactNode } from 'react';
+import { Animated, Easing, StyleSheet, View } from 'react-native';
+
+import type { ScrollNotificationReceiver, ScrollUpdateNotification } from './pull_to_refresh';
+import { palette } from './theme';
+import { reportUnhandledError } from './utils/errors';
+
+/** How far, in logical pixels, a pull must go down before its release refreshes. */
+export const refreshThreshold = 100;
+
+const ringSize = 36;
+// The ring travels at most this far below the top edge, however long the pull.
+const maxTravel = 1.5 * refreshThreshold;
+
+type Phase = { kind: 'idle' } | { kind: 'pulling'; distance: number } | { kind: 'refreshing' };
+
+const idle: Phase = { kind: 'idle' };
+
+/** Follows one pull from its scroll notifications and starts the refresh on an armed release. */
+class PullTracker implements ScrollNotificationReceiver {
+  private phase: Phase = idle;
+
+  constructor(
+    private readonly show: (phase: Phase) => void,
+    private refreshAction: () => Promise<void>,
+  ) {}
+
+  setRefreshAction(action: () => Promise<void>): void {
+    this.refreshAction = action;
+  }
+
+  onScrollStart(): void {
+    if (this.phase.kind !== 'refreshing') {
+      this.move({ kind: 'pulling', distance: 0 });
+    }
+  }
+
+  onScrollUpdate({ metrics, scrollDelta }: ScrollUpdateNotification): void {
+    const current = this.phase;
+    if (current.kind !== 'pulling') {
+      return;
+    }
+    // The content turns the direction up only once the finger is above where the pull began.
+    this.move(
+      metrics.direction === 'up'
+        ? idle
+        : { kind: 'pulling', distance: current.distance - scrollDelta },
+    );
+  }
+
+  onScrollEnd(): void {
+    const current = this.phase;
+    if (current.kind !== 'pulling') {
+      return;
+    }
+    if (current.distance < refreshThreshold) {
+      this.move(idle);
+      return;
+    }
+    this.move({ kind: 'refreshing' });
+    this.refreshAction()
+      .catch(reportUnhandledError)
+      .finally(() => this.move(idle));
+  }
+
+  private move(next: Phase): void {
+    this.phase = next;
+    this.show(next);
+  }
+}
+
+/**
+ * Pull-to-refresh for content that reports its own overscroll: the content inside gets a
+ * receiver for scroll start, update and end notifications. A pull released at or past the
+ * threshold calls onRefresh and shows progress until its promise settles.
+ */
+export function PullToRefreshIndicator({
+  onRefresh,
+  strokeWidth,
+  children,
+}: {
+  onRefresh: () => Promise<void>;
+  strokeWidth: number;
+  children: (receiver: ScrollNotificationReceiver) => ReactNode;
+}) {
+  const [phase, setPhase] = useState<Phase>(idle);
+  const [tracker] = useState(() => new PullTracker(setPhase, onRefresh));
+  useEffect(() => tracker.setRefreshAction(onRefresh), [tracker, onRefresh]);
+
+  return (
+    <View style={styles.container}>
+      {children(tracker)}
+      <PullRing phase={phase} strokeWidth={strokeWidth} />
+    </View>
+  );
+}
+
+function PullRing({ phase, strokeWidth }: { phase: Phase; strokeWidth: number }) {
+  if (phase.kind === 'idle') {
+    return null;
+  }
+  if (phase.kind === 'refreshing') {
+    return (
+      <View style={[styles.holder, { top: refreshThreshold / 2 }]} pointerEvents="none">
+        <SpinningRing strokeWidth={strokeWidth} />
+      </View>
+    );
+  }
+  const progress = Math.min(phase.distance / refreshThreshold, 1);
+  const armed = phase.distance >= refreshThreshold;
+  return (
+    <View
+      testID={armed ? 'pull-to-refresh-armed' : 'pull-to-refresh-pulling'}
+      style={[styles.holder, { top: Math.min(phase.distance, maxTravel) / 2 }]}
+      pointerEvents="none"
+    >
+      <View
+        style={[
+          styles.ring,
+          {
+            borderWidth: strokeWidth,
+            opacity: 0.3 + 0.7 * progress,
+            transform: [{ rotate: `${progress * 270}deg` }],
+          },
+        ]}
+      />
+    </View>
+  );
+}
+
+function SpinningRing({ strokeWidth }: { strokeWidth: number }) {
+  const [turn] = useState(() => new Animated.Value(0));
+  useEffect(() => {
+    const spin = Animated.loop(
+      Animated.timing(turn, {
+        toValue: 1,
+        duration: 1000,
+        easing: Easing.linear,
+        useNativeDriver: true,
+      }),
+    );
+    spin.start();
+    return () => spin.stop();
+  }, [turn]);
+  const rotate = turn.interpolate({ inputRange: [0, 1], outputRange: ['0deg', '360deg'] });
+  return (
+    <Animated.View
+      testID="pull-to-refresh-progress"
+      accessibilityRole="progressbar"
+      style={[styles.ring, { borderWidth: strokeWidth, transform: [{ rotate }] }]}
+    />
+  );
+}
+
+const styles = StyleSheet.create({
+  container: { flex: 1 },
+  holder: {
+    position: 'absolute',
+    left: 0,
+    right: 0,
+    alignItems: 'center',
+  },
+  ring: {
+    width: ringSize,
+    height: ringSize,
+    borderRadius: ringSize / 2,
+    borderColor: palette.white,
+    borderTopColor: palette.blue,
+    borderRightColor: palette.blue,
+    backgroundColor: palette.white,
+    boxShadow: '0px 1px 4px rgba(0, 0, 0, 0.2)',
+  },
+});
