@@ -2,7 +2,7 @@ import { BackHandler } from 'react-native';
 
 import { deviceState } from './persistent';
 
-type BackListener = () => boolean | null | undefined;
+type BackListener = Parameters<typeof BackHandler.addEventListener>[1];
 
 type BackState = { listeners: BackListener[]; exits: number };
 
@@ -22,7 +22,10 @@ export class FakeBackHandler {
 
   /** The user presses the system back button. */
   pressBack(): void {
-    const handled = [...this.state.listeners].reverse().some((listener) => listener() === true);
+    const event = { type: 'hardwareBackPress', timeStamp: Date.now() };
+    const handled = [...this.state.listeners]
+      .reverse()
+      .some((listener) => listener(event) === true);
     if (!handled) {
       this.state.exits += 1;
     }
