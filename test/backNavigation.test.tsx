@@ -1,0 +1,122 @@
+import { fakeBackHandler } from './fakes/backHandler';
+import { settle } from './fakes/persistent';
+import type { FakeWebView } from './fakes/webView';
+import { launchMainScreen } from './mainScreen';
+
+const root = 'https://www.dravo.no/';
+
+async function launch() {
+  const app = await launchMainScreen();
+  const pressBack = () =>
+    app.act(async () => {
+      fakeBackHandler.pressBack();
+      await settle();
+    });
+  return { ...app, pressBack };
+}
+
+/** Shows the pages in order, each reached from the one before. */
+function visit(webView: FakeWebView, ...urls: string[]) {
+  for (const url of urls) {
+    webView.navigate(url);
+  }
+}
+
+/** Shows a page that has nothing behind it in the history. */
+function openAlone(webView: FakeWebView, url: string) {
+  webView.history = [];
+  webView.index = -1;
+  webView.navigate(url);
+}
+
+const scrolledToTop = (webView: FakeWebView) =>
+  webView.scripts.includes('window.scrollTo(0, 0); true;');
+
+describe('back action', () => {
+  it.each([
+    ['a page below the root', 'https://www.dravo.no/sport'],
+    ['the root without its final slash', 'https://www.dravo.no'],
+    ['the root with a query', 'https://www.dravo.no/?side=2'],
+    ['the root with a fragment', 'https://www.dravo.no/#toppsaker'],
+  ])('on %s with history goes back, and the app stays', async (_case, url) => {
+    const { webView, pressBack } = await launch();
+    visit(webView, 'https://www.dravo.no/kultur', url);
+    await pressBack();
+    expect(webView.url).toBe('https://www.dravo.no/kultur');
+    expect(fakeBackHandler.exits).toBe(0);
+  });
+
+  it.each([
+    [
+      'the root with pages behind it',
+      (view: FakeWebView) => visit(view, 'https://www.dravo.no/sport', root),
+    ],
+    [
+      'a page with nothing behind it',
+      (view: FakeWebView) => openAlone(view, 'https://www.dravo.no/sport'),
+    ],
+  ])('on %s scrolls to the top, then leaves the app', async (_case, show) => {
+    const { webView, pressBack } = await launch();
+    show(webView);
+    const url = webView.url;
+    webView.scroll(0.5);
+    await pressBack();
+    expect(scrolledToTop(webView)).toBe(true);
+    expect(fakeBackHandler.exits).toBe(0);
+    expect(webView.scrollY).toBe(0);
+    await pressBack();
+    expect(fakeBackHandler.exits).toBe(1);
+    expect(webView.url).toBe(url);
+  });
+
+  it('leaves the app at once on the root at its top', async () => {
+    const { webView, pressBack } = await launch();
+    await pressBack();
+    expect(fakeBackHandler.exits).toBe(1);
+    expect(scrolledToTop(webView)).toBe(false);
+  });
+
+  it('closes the settings sheet without asking the main screen', async () => {
+    const { webView, pressBack, screen, press } = await launch();
+    visit(webView, 'https://www.dravo.no/sport');
+    press(screen.getByText('LOGG INN'));
+    expect(await screen.findByTestId('sheet-handle')).toBeTruthy();
+    await pressBack();
+    expect(webView.url).toBe('https://www.dravo.no/sport');
+    expect(fakeBackHandler.exits).toBe(0);
+    await pressBack();
+    expect(webView.url).toBe(root);
+  });
+});
+
+describe('home control', () => {
+  it('shows the paper logo and "FORSIDE", and loads the site root on a tap', async () => {
+    const { webView, screen, press, act } = await launch();
+    expect(screen.getByTestId('home-logo')).toBeTruthy();
+    visit(webView, 'https://www.dravo.no/sport');
+    await act(async () => {
+      press(screen.getByText('FORSIDE'));
+      await settle();
+    });
+    expect(webView.url).toBe(root);
+    const before = webView.requests.length;
+    await act(async () => {
+      press(screen.getByText('FORSIDE'));
+      await settle();
+    });
+    expect(webView.requests.slice(before).map((r) => r.url)).toEqual([root]);
+  });
+
+  it('reloads once per "ReloadWebviewEvent", however often the screen was redrawn', async () => {
+    const lines: string[] = [];
+    jest.spyOn(console, 'log').mockImplementation((line: string) => lines.push(line));
+    const { webView, fire } = await launch();
+    const before = webView.requests.length;
+    await fire('ReloadWebviewEvent');
+    await fire('UpdateLoginText');
+    await fire('UpdateLoginText');
+    await fire('ReloadWebviewEvent');
+    expect(webView.requests.length - before).toBe(2);
+    expect(lines.filter((line) => line === 'EventBus: ReloadWebviewEvent Handled')).toHaveLength(2);
+  });
+});
