@@ -149,7 +149,9 @@ export function Login() {
             >
               <MaterialIcons name="arrow-back" size={28} color="#424242" />
             </Pressable>
-            <Text style={styles.heading}>LOGG INN</Text>
+            <Text accessibilityRole="header" style={styles.heading}>
+              LOGG INN
+            </Text>
             <View style={styles.backButton} />
           </View>
           <Field

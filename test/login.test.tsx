@@ -1,0 +1,171 @@
+import type * as Rtl from '@testing-library/react-native/pure';
+
+import type * as HttpClientModule from '../src/platform/httpClient';
+import type * as EventsModule from '../src/utils/eventhub';
+import { reportedErrorsDuring } from './fakes/errorReporter';
+import { TestHttpServer } from './fakes/httpServer';
+import { nodeHttpTransport } from './fakes/nodeHttpTransport';
+import { settle } from './fakes/persistent';
+import { renderApp } from './renderApp';
+
+const server = new TestHttpServer();
+beforeAll(() => server.start());
+afterAll(() => server.stop());
+
+beforeEach(() => {
+  server.received.length = 0;
+  jest.spyOn(console, 'log').mockImplementation(() => undefined);
+});
+afterEach(() => jest.restoreAllMocks());
+
+/** The app with its login requests going to the test server, the login screen open. */
+async function openLogin() {
+  const app = await renderApp({
+    beforeLaunch: () =>
+      jest
+        .requireActual<typeof HttpClientModule>('../src/platform/httpClient')
+        .httpClient.useTransport(nodeHttpTransport(`http://127.0.0.1:${server.port}`)),
+  });
+  const { screen, press, waitFor, act } = app;
+  // The testing library of the launched app's module registry.
+  const { within, fireEvent } = jest.requireActual<typeof Rtl>(
+    '@testing-library/react-native/pure',
+  );
+  press(screen.getByRole('button', { name: 'LOGG INN' }));
+  await waitFor(() => screen.getByTestId('login-prompt'));
+  await act(async () => press(screen.getByTestId('login-prompt')));
+  const login = () => within(screen.getByTestId('login-screen'));
+  const type = (label: string, text: string) =>
+    fireEvent.changeText(login().getByLabelText(label), text);
+  const submit = () => act(async () => press(login().getByRole('button', { name: 'LOGG INN' })));
+  const untilAnswered = (requests: number) =>
+    waitFor(() => expect(server.received).toHaveLength(requests)).then(() => act(settle));
+  const message = () => within(screen.getByTestId('snackbar'));
+  const messageShown = (text: string) =>
+    waitFor(() => expect(message().getByText(text)).toBeTruthy());
+  return { ...app, login, type, submit, untilAnswered, messageShown };
+}
+
+describe('Login', () => {
+  it('opens over the settings sheet and shows the form', async () => {
+    const { login, screen } = await openLogin();
+    expect(login().getByRole('header', { name: 'LOGG INN' })).toBeTruthy();
+    expect(login().getByLabelText('E-POST').props.keyboardType).toBe('email-address');
+    expect(login().getByLabelText('PASSORD').props.secureTextEntry).toBe(true);
+    // The sheet stays below, hidden while the login screen covers it.
+    expect(screen.getByTestId('sheet-handle', { includeHiddenElements: true })).toBeTruthy();
+  });
+
+  it('with both fields empty shows every message and sends nothing', async () => {
+    const { login, submit, messageShown, act } = await openLogin();
+    expect(login().queryByText('E-post er påkrevd')).toBeNull();
+    await submit();
+    expect(login().getByText('E-post er påkrevd')).toBeTruthy();
+    expect(login().getByText('Passord er påkrevd')).toBeTruthy();
+    await messageShown('Alle felter må fylles ut');
+    await act(settle);
+    expect(server.received).toEqual([]);
+  });
+
+  it('sends one space in each field as is, and shows a 401 body at the bottom', async () => {
+    server.answerWith({
+      status: 401,
+      headers: { 'Content-Type': 'text/plain' },
+      body: 'Feil passord',
+    });
+    const { type, submit, untilAnswered, messageShown, login, fakeSecureStore } = await openLogin();
+    type('E-POST', ' ');
+    type('PASSORD', ' ');
+    await submit();
+    await untilAnswered(1);
+    expect(JSON.parse(server.received[0].body.toString())).toEqual({
+      username: ' ',
+      password: ' ',
+    });
+    await messageShown('Feil passord');
+    expect(fakeSecureStore.snapshot()).toEqual({});
+    expect(login().getByLabelText('E-POST').props.value).toBe(' ');
+    expect(login().getByLabelText('PASSORD').props.value).toBe(' ');
+  });
+
+  it('shows an empty bar for an error with an empty body', async () => {
+    server.answerWith({ status: 500 });
+    const { type, submit, untilAnswered, messageShown } = await openLogin();
+    type('E-POST', 'a@b.no');
+    type('PASSORD', 'pw');
+    await submit();
+    await untilAnswered(1);
+    await messageShown('');
+  });
+
+  it('ignores a second press while the first request is pending', async () => {
+    server.answerWith({ status: 401, body: 'Nei' });
+    const { type, submit, untilAnswered, messageShown, login, press, act } = await openLogin();
+    type('E-POST', 'a@b.no');
+    type('PASSORD', 'pw');
+    await act(async () => {
+      const button = login().getByRole('button', { name: 'LOGG INN' });
+      press(button);
+      press(button);
+    });
+    await untilAnswered(1);
+    await messageShown('Nei');
+    await submit();
+    await untilAnswered(2);
+  });
+
+  it('stores the record, closes every screen above the main one and reloads 750 ms after', async () => {
+    const record = '{"name":"Kari Nordmann","username":"kari@x.no","pluss_status":"yes"}';
+    server.answerWith({
+      status: 200,
+      body: record,
+      headers: { 'Set-Cookie': 'PHPSESSID=s1; Path=/' },
+    });
+    const { type, submit, untilAnswered, screen, waitFor, fakeSecureStore, fakeCookieJar } =
+      await openLogin();
+    const times: Record<string, number> = {};
+    jest.spyOn(console, 'debug').mockImplementation((line: string) => {
+      times[line] = Date.now();
+    });
+    jest
+      .requireActual<typeof EventsModule>('../src/utils/eventhub')
+      .Events.hub?.on('ReloadWebviewEvent', () => {
+        times.reload = Date.now();
+      });
+    type('E-POST', 'kari@x.no');
+    type('PASSORD', 'pw');
+    await submit();
+    await untilAnswered(1);
+    await waitFor(() => expect(times.reload).toBeDefined(), { timeout: 2000 });
+    expect(fakeSecureStore.snapshot()).toEqual({ userModel: record, loggedIn: 'true' });
+    expect(screen.queryByTestId('login-screen')).toBeNull();
+    expect(screen.queryByTestId('sheet-handle')).toBeNull();
+    const wait = times.reload - times['User has been logged in'];
+    expect(wait).toBeGreaterThanOrEqual(745);
+    expect(wait).toBeLessThan(1000);
+    expect(fakeCookieJar.cookies('webkit').map((c) => c.name)).toContain('PHPSESSID');
+  });
+
+  it('stops without a message when storing the record fails, the screen staying open', async () => {
+    server.answerWith({ status: 200, body: '{}' });
+    const { type, submit, untilAnswered, screen, fakeSecureStore } = await openLogin();
+    fakeSecureStore.failures.failNext('setItemAsync');
+    type('E-POST', 'a@b.no');
+    type('PASSORD', 'pw');
+    const reported = await reportedErrorsDuring(async () => {
+      await submit();
+      await untilAnswered(1);
+    });
+    expect(reported).toEqual([expect.objectContaining({ message: 'setItemAsync failed' })]);
+    expect(fakeSecureStore.snapshot()).toEqual({});
+    expect(screen.getByTestId('login-screen')).toBeTruthy();
+    expect(screen.queryByTestId('snackbar')).toBeNull();
+  });
+
+  it('closes only itself with the arrow', async () => {
+    const { screen, press, waitFor, act } = await openLogin();
+    await act(async () => press(screen.getByRole('button', { name: 'Tilbake' })));
+    await waitFor(() => expect(screen.queryByTestId('login-screen')).toBeNull());
+    expect(screen.getByTestId('login-prompt')).toBeTruthy();
+  });
+});
