@@ -8,10 +8,12 @@ import { renderApp } from './renderApp';
 const root = 'https://www.dravo.no/';
 
 describe('main screen', () => {
-  it('starts with the label "LOGG INN" and no spinner', async () => {
-    const { screen } = await renderApp();
+  it('starts with the label "LOGG INN" and the spinner only while the first page loads', async () => {
+    const { screen, webView, act } = await renderApp();
     expect(screen.getByText('LOGG INN')).toBeTruthy();
-    expect(screen.queryByTestId('loading-spinner')).toBeNull();
+    expect(screen.queryByTestId('loading-spinner')).not.toBeNull();
+    await act(async () => webView.finish());
+    expect(screen.queryAllByTestId('loading-spinner')).toHaveLength(0);
   });
 
   it("colours the status-bar strip with the paper's colour", async () => {
