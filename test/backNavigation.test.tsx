@@ -1,12 +1,12 @@
 import { fakeBackHandler } from './fakes/backHandler';
 import { settle } from './fakes/persistent';
 import type { FakeWebView } from './fakes/webView';
-import { launchMainScreen } from './mainScreen';
+import { renderApp } from './renderApp';
 
 const root = 'https://www.dravo.no/';
 
 async function launch() {
-  const app = await launchMainScreen();
+  const app = await renderApp();
   const pressBack = () =>
     app.act(async () => {
       fakeBackHandler.pressBack();

@@ -3,7 +3,7 @@ import type * as WebViewFake from './fakes/webView';
 import { fakeCookieJar } from './fakes/cookieJar';
 import { fakeLinking } from './fakes/linking';
 import { settle } from './fakes/persistent';
-import { launchMainScreen } from './mainScreen';
+import { renderApp } from './renderApp';
 
 const root = 'https://www.dravo.no/';
 
@@ -23,7 +23,7 @@ describe('navigation policy', () => {
     ['https://www.dravo.no/kjop', false],
     ['https://www.dravo.no/TEL:123', false],
   ])('%s goes to the system: %s (main frame and embedded frame)', async (url, external) => {
-    const { webView } = await launchMainScreen();
+    const { webView } = await renderApp();
     const before = webView.requests.length;
     for (const isTopFrame of [true, false]) {
       expect(webView.navigate(url, { isTopFrame })).toBe(!external);
@@ -35,7 +35,7 @@ describe('navigation policy', () => {
   });
 
   it('keeps the decision prevent and shows nothing when the system cannot take the address', async () => {
-    const { webView, screen } = await launchMainScreen();
+    const { webView, screen } = await renderApp();
     const onError = jest.spyOn(console, 'error');
     fakeLinking.failures.failNext('openURL');
     expect(webView.navigate('mailto:red@dravo.no')).toBe(false);
@@ -54,7 +54,7 @@ describe('navigation policy', () => {
   ])(
     '%s (%s, main frame: %s) fires "UpdateLoginText" %d times within the decision',
     async (_case, url, isTopFrame, fired) => {
-      const { webView, hub } = await launchMainScreen();
+      const { webView, hub } = await renderApp();
       const fire = jest.spyOn(hub, 'fire');
       const answer = webView.navigate(url, { isTopFrame });
       // Checked before any microtask has run: the event was fired before the answer was given.
@@ -64,7 +64,7 @@ describe('navigation policy', () => {
   );
 
   it('sends the marker with the first request of a fresh install, and renews it at each decision', async () => {
-    const { webView } = await launchMainScreen();
+    const { webView } = await renderApp();
     await expect(webView.cookiesSent[0]).resolves.toContain('appView');
     const marker = () => fakeCookieJar.cookies('webkit').find((c) => c.name === 'appView');
     expect(marker()).toMatchObject({ domain: 'www.dravo.no', value: 'true', httpOnly: true });
@@ -83,7 +83,7 @@ describe('navigation policy', () => {
   ])(
     'decides a new window for %s and opens it in the same web view',
     async (_case, url, shown, opened) => {
-      const { webView, act } = await launchMainScreen();
+      const { webView, act } = await renderApp();
       await act(async () => {
         webView.openWindow(url);
         await settle();
@@ -94,7 +94,7 @@ describe('navigation policy', () => {
   );
 
   it('reloads a web view whose content process ended (iOS)', async () => {
-    const { webView } = await launchMainScreen();
+    const { webView } = await renderApp();
     webView.navigate('https://www.dravo.no/sport');
     const before = webView.requests.length;
     webView.terminateContentProcess();
@@ -104,7 +104,7 @@ describe('navigation policy', () => {
   });
 
   it('draws a new web view at the page shown when the renderer is gone (Android)', async () => {
-    const { webView, act } = await launchMainScreen();
+    const { webView, act } = await renderApp();
     webView.navigate('https://www.dravo.no/sport');
     await act(async () => {
       webView.renderProcessGone();
@@ -117,7 +117,7 @@ describe('navigation policy', () => {
   });
 
   it('leaves other schemes to the decision rather than the library', async () => {
-    const { webView } = await launchMainScreen({ flavor: Flavor.DRAVO });
+    const { webView } = await renderApp({ flavor: Flavor.DRAVO });
     expect(webView.props.originWhitelist).toEqual(['*']);
   });
 });

@@ -4,12 +4,12 @@ import { fakeCookieJar } from './fakes/cookieJar';
 import { settle } from './fakes/persistent';
 import { fakeSecureStore } from './fakes/secureStore';
 import { fakeTracking } from './fakes/tracking';
-import { launchMainScreen, useFakeClock } from './mainScreen';
+import { renderApp, useFakeClock } from './renderApp';
 
 const dravoRoot = 'https://www.dravo.no/';
 
-async function launch(options: Parameters<typeof launchMainScreen>[0] = {}) {
-  const app = await launchMainScreen(options);
+async function launch(options: Parameters<typeof renderApp>[0] = {}) {
+  const app = await renderApp(options);
   const passTime = (ms: number) =>
     app.act(async () => {
       jest.advanceTimersByTime(ms);

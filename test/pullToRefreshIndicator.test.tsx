@@ -5,7 +5,7 @@ import { View } from 'react-native';
 import type { ScrollMetrics, ScrollNotificationReceiver } from '../src/pull_to_refresh';
 import { PullToRefreshIndicator } from '../src/pullToRefreshIndicator';
 import { settle } from './fakes/persistent';
-import { launchMainScreen } from './mainScreen';
+import { renderApp } from './renderApp';
 
 const metrics = (direction: 'up' | 'down'): ScrollMetrics => ({
   min: 0,
@@ -111,7 +111,7 @@ function dragGesture(root: ReactTestInstance): DragCallbacks {
 
 describe('pull-to-refresh on the main screen', () => {
   it('reloads the page on a pull from the top and spins until the page has loaded', async () => {
-    const { webView, act: appAct, screen: appScreen } = await launchMainScreen();
+    const { webView, act: appAct, screen: appScreen } = await renderApp();
     await appAct(async () => {
       webView.finish();
       await settle();

@@ -6,7 +6,9 @@ import { Flavor } from '../src/flavors';
 import type * as FlavorsModule from '../src/flavors';
 import type * as CookiesModule from '../src/utils/cookieManager';
 import type * as EventsModule from '../src/utils/eventhub';
+import type * as BackHandlerFake from './fakes/backHandler';
 import type * as CookieJarFake from './fakes/cookieJar';
+import type * as LinkingFake from './fakes/linking';
 import { settle } from './fakes/persistent';
 import type * as SecureStoreFake from './fakes/secureStore';
 import type * as WebViewFake from './fakes/webView';
@@ -27,8 +29,11 @@ export async function renderApp({
   beforeLaunch = () => undefined,
 }: { flavor?: Flavor; bottomInset?: number; beforeLaunch?: () => void } = {}) {
   jest.resetModules();
-  beforeLaunch();
   const load = <T extends object>(path: string): T => jest.requireActual<T>(path);
+  // The system's URL launcher and back button, on the new process's React Native.
+  load<typeof LinkingFake>('./fakes/linking').fakeLinking.install();
+  load<typeof BackHandlerFake>('./fakes/backHandler').fakeBackHandler.install();
+  beforeLaunch();
   const rtl = load<typeof Rtl>('@testing-library/react-native/pure');
   const safeArea = jest.requireMock<typeof SafeArea>('react-native-safe-area-context');
   jest.replaceProperty(safeArea, 'initialWindowMetrics', {
@@ -46,11 +51,15 @@ export async function renderApp({
   const view = rtl.render(<App />);
   cleanups.push(rtl.cleanup);
   await rtl.act(settle);
+  const hub = Events.hub;
+  if (!hub) {
+    throw new Error('The app did not create its event hub');
+  }
 
   /** Fires an application event and lets its handlers run to their end. */
   const fire = async (name: string, payload?: EventsModule.EventPayload): Promise<void> => {
     await rtl.act(async () => {
-      Events.hub?.fire(name, payload);
+      hub.fire(name, payload);
       await settle();
     });
   };
@@ -62,9 +71,15 @@ export async function renderApp({
     press: rtl.fireEvent.press,
     waitFor: rtl.waitFor,
     fire,
+    hub,
     Cookies,
     fakeSecureStore,
     fakeCookieJar,
     webView: fakeWebViews.latest(),
   };
+}
+
+/** Fake timers that leave the event hub's microtask delivery alone. */
+export function useFakeClock(): void {
+  jest.useFakeTimers({ doNotFake: ['queueMicrotask', 'nextTick', 'setImmediate'] });
 }
