@@ -7,7 +7,15 @@ const size = 36;
 const stroke = 4;
 
 /** A circular progress spinner: a blue arc turning on a white track. */
-export function LoadingSpinner({ style }: { style?: StyleProp<ViewStyle> }) {
+export function LoadingSpinner({
+  style,
+  strokeWidth = stroke,
+  testID = 'loading-spinner',
+}: {
+  style?: StyleProp<ViewStyle>;
+  strokeWidth?: number;
+  testID?: string;
+}) {
   const [turn] = useState(() => new Animated.Value(0));
   useEffect(() => {
     const spin = Animated.loop(
@@ -24,9 +32,9 @@ export function LoadingSpinner({ style }: { style?: StyleProp<ViewStyle> }) {
   const rotate = turn.interpolate({ inputRange: [0, 1], outputRange: ['0deg', '360deg'] });
   return (
     <Animated.View
-      testID="loading-spinner"
+      testID={testID}
       accessibilityRole="progressbar"
-      style={[styles.track, style, { transform: [{ rotate }] }]}
+      style={[styles.track, { borderWidth: strokeWidth }, style, { transform: [{ rotate }] }]}
     />
   );
 }
@@ -36,7 +44,6 @@ const styles = StyleSheet.create({
     width: size,
     height: size,
     borderRadius: size / 2,
-    borderWidth: stroke,
     borderColor: palette.white,
     borderTopColor: palette.blue,
     borderRightColor: palette.blue,

@@ -1,5 +1,7 @@
 import { useEffect, useState, type ReactNode } from 'react';
-import { Animated, Easing, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
+
+import { LoadingSpinner } from './loadingSpinner';
 
 import type { ScrollNotificationReceiver, ScrollUpdateNotification } from './pull_to_refresh';
 import { palette } from './theme';
@@ -102,7 +104,11 @@ function PullRing({ phase, strokeWidth }: { phase: Phase; strokeWidth: number })
   if (phase.kind === 'refreshing') {
     return (
       <View style={[styles.holder, { top: refreshThreshold / 2 }]} pointerEvents="none">
-        <SpinningRing strokeWidth={strokeWidth} />
+        <LoadingSpinner
+          testID="pull-to-refresh-progress"
+          strokeWidth={strokeWidth}
+          style={styles.surface}
+        />
       </View>
     );
   }
@@ -117,6 +123,7 @@ function PullRing({ phase, strokeWidth }: { phase: Phase; strokeWidth: number })
       <View
         style={[
           styles.ring,
+          styles.surface,
           {
             borderWidth: strokeWidth,
             opacity: 0.3 + 0.7 * progress,
@@ -125,30 +132,6 @@ function PullRing({ phase, strokeWidth }: { phase: Phase; strokeWidth: number })
         ]}
       />
     </View>
-  );
-}
-
-function SpinningRing({ strokeWidth }: { strokeWidth: number }) {
-  const [turn] = useState(() => new Animated.Value(0));
-  useEffect(() => {
-    const spin = Animated.loop(
-      Animated.timing(turn, {
-        toValue: 1,
-        duration: 1000,
-        easing: Easing.linear,
-        useNativeDriver: true,
-      }),
-    );
-    spin.start();
-    return () => spin.stop();
-  }, [turn]);
-  const rotate = turn.interpolate({ inputRange: [0, 1], outputRange: ['0deg', '360deg'] });
-  return (
-    <Animated.View
-      testID="pull-to-refresh-progress"
-      accessibilityRole="progressbar"
-      style={[styles.ring, { borderWidth: strokeWidth, transform: [{ rotate }] }]}
-    />
   );
 }
 
@@ -167,7 +150,6 @@ const styles = StyleSheet.create({
     borderColor: palette.white,
     borderTopColor: palette.blue,
     borderRightColor: palette.blue,
-    backgroundColor: palette.white,
-    boxShadow: '0px 1px 4px rgba(0, 0, 0, 0.2)',
   },
+  surface: { backgroundColor: palette.white, boxShadow: '0px 1px 4px rgba(0, 0, 0, 0.2)' },
 });
