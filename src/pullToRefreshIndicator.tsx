@@ -2,7 +2,6 @@ import { useEffect, useState, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { LoadingSpinner } from './loadingSpinner';
-
 import type { ScrollNotificationReceiver, ScrollUpdateNotification } from './pull_to_refresh';
 import { palette } from './theme';
 import { reportUnhandledError } from './utils/errors';
