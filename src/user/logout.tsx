@@ -1,5 +1,5 @@
 import { useNavigation } from '@react-navigation/native';
-import { useEffect, useReducer, useState } from 'react';
+import { useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { F } from '../flavors';
@@ -10,6 +10,7 @@ import { Cookies } from '../utils/cookieManager';
 import { reportUnhandledError } from '../utils/errors';
 import { AppEvent, hubHandle } from '../utils/eventhub';
 import { logDeveloper } from '../utils/log';
+import { usePendingValue } from '../utils/usePendingValue';
 
 const eventHub = hubHandle();
 
@@ -23,8 +24,6 @@ export async function checkLogin(): Promise<string | null> {
 export class _LogoutState {
   readonly pendingLogin = checkLogin().catch(() => null);
   readonly secureStore = secureStore;
-  /** Undefined while the check is pending. */
-  record: string | null | undefined = undefined;
 
   constructor(private readonly navigation: RootNavigation) {}
 
@@ -47,22 +46,10 @@ export class _LogoutState {
 /** The "LOGG UT" button, shown only to a subscriber with a session. */
 export function Logout() {
   const navigation = useNavigation<RootNavigation>();
-  const [, redraw] = useReducer((n: number) => n + 1, 0);
   const [state] = useState(() => new _LogoutState(navigation));
-  useEffect(() => {
-    let shown = true;
-    state.pendingLogin.then((record) => {
-      state.record = record;
-      if (shown) {
-        redraw();
-      }
-    });
-    return () => {
-      shown = false;
-    };
-  }, [state]);
+  const record = usePendingValue(state.pendingLogin);
 
-  if (typeof state.record !== 'string') {
+  if (typeof record !== 'string') {
     return <View testID="logout-placeholder" style={styles.empty} />;
   }
   return (

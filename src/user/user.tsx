@@ -1,6 +1,7 @@
-import { useEffect, useReducer, useState } from 'react';
+import { useState } from 'react';
 
 import { secureStore } from '../platform/secureStore';
+import { usePendingValue } from '../utils/usePendingValue';
 import { LoggedIn } from './loggedin';
 import { NotLoggedIn } from './not_loggedin';
 
@@ -12,26 +13,11 @@ export function getUser(): Promise<string | null> {
 /** The read of the record, started once when the card is created. */
 export class _UserState {
   readonly pendingRecord = getUser();
-  /** Undefined while the read is pending. */
-  record: string | null | undefined = undefined;
 }
 
 /** The account card: the subscriber's card when a record is stored, else the login prompt. */
 export function User() {
-  const [, redraw] = useReducer((n: number) => n + 1, 0);
   const [state] = useState(() => new _UserState());
-  useEffect(() => {
-    let shown = true;
-    state.pendingRecord.then((record) => {
-      state.record = record;
-      if (shown) {
-        redraw();
-      }
-    });
-    return () => {
-      shown = false;
-    };
-  }, [state]);
-
-  return typeof state.record === 'string' ? <LoggedIn record={state.record} /> : <NotLoggedIn />;
+  const record = usePendingValue(state.pendingRecord);
+  return typeof record === 'string' ? <LoggedIn record={record} /> : <NotLoggedIn />;
 }
