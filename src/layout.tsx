@@ -17,7 +17,7 @@ import { DragGesturePullToRefresh } from './pull_to_refresh';
 import { PullToRefreshIndicator } from './pullToRefreshIndicator';
 import { LoadingSpinner } from './loadingSpinner';
 import { palette } from './theme';
-import { Cookies, cookieDomain, cookieManager } from './utils/cookieManager';
+import { Cookies, cookieDomain } from './utils/cookieManager';
 import { reportUnhandledError } from './utils/errors';
 import { AppEvent, hubHandle, type EventPayload } from './utils/eventhub';
 import { initAppTracking } from './utils/iosTracking';
@@ -73,15 +73,6 @@ const loadingResetMs = 3000;
 
 function writeMarker(): void {
   Cookies.writeMarker(_LayoutState.cookieDomain()).catch(reportUnhandledError);
-}
-
-/** Names of the cookies the web view holds for the address. */
-async function cookieNames(url: string): Promise<string[]> {
-  if (!cookieManager) {
-    throw new Error('The cookie store is used before Cookies.InitializeCookieManager has run');
-  }
-  const cookies = await cookieManager.get(url);
-  return cookies.map((cookie) => cookie.name);
 }
 
 /**
@@ -176,7 +167,7 @@ export class _LayoutState {
   };
 
   readonly handlePageFinish = async (url: string): Promise<void> => {
-    const names = await cookieNames(_initialUrl());
+    const names = await Cookies.cookieNames(_initialUrl());
     logConsole(`Cookies: ${names.join(', ')}`);
     if (url.includes(_initialUrl())) {
       if (F.flavorConfig.subscriptionSystem === webLoginSystem) {

@@ -78,9 +78,14 @@ export class Cookies {
     await Cookies.writeMarker(siteCookieHost());
   }
 
+  /** Names of the cookies the web view holds for this address. */
+  static async cookieNames(url: string): Promise<string[]> {
+    const cookies = await store().get(url);
+    return cookies.map((cookie) => cookie.name);
+  }
+
   /** Whether the web view holds a session cookie for this address. */
   static async checkLoginCookie(url: string): Promise<boolean> {
-    const cookies = await store().get(url);
-    return cookies.some((cookie) => cookie.name === sessionCookieName);
+    return (await Cookies.cookieNames(url)).includes(sessionCookieName);
   }
 }
