@@ -7,7 +7,7 @@ import WebView from 'react-native-webview';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { purchaseDomain } from './buildSettings';
-import { flavorLogo } from './flavorLogos';
+import { flavorLogo } from './flavorAssets';
 import { F, siteRootAddress } from './flavors';
 import type { RootNavigation } from './navigation';
 import { secureStore } from './platform/secureStore';

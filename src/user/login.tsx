@@ -22,7 +22,7 @@ import { reportUnhandledError } from '../utils/errors';
 import { AppEvent, hubHandle } from '../utils/eventhub';
 import { logDeveloper } from '../utils/log';
 import { authenticateUser } from './api/authenticate';
-import { flavorPicture, papersPicture } from './flavorPicture';
+import { flavorPicture, papersPicture } from '../flavorAssets';
 import { LoginForm, type FormField } from './loginForm';
 
 const eventHub = hubHandle();

@@ -1,9 +1,9 @@
+// The bundler needs every asset named statically, so each paper's files are listed here.
 import type { ImageSourcePropType } from 'react-native';
 
 export type Logo = { source: ImageSourcePropType; width: number; height: number };
 
-// Bundled assets need static paths, so each paper's logo is listed here with its own size,
-// keyed by the asset path inside the assets folder: name + "/" + logo file.
+// Each logo with its own size, keyed by its path in the assets folder: name + "/" + logo file.
 const logos: Readonly<Record<string, Logo>> = {
   'tevrano/logo.svg': { source: require('../assets/tevrano/logo.svg'), width: 107, height: 30 },
   'dravo/logo.svg': { source: require('../assets/dravo/logo.svg'), width: 80, height: 30 },
@@ -22,3 +22,28 @@ const logos: Readonly<Record<string, Logo>> = {
 export function flavorLogo(name: string, logo: string): Logo | undefined {
   return logos[`${name}/${logo}`];
 }
+
+const pictures: Readonly<Record<string, ImageSourcePropType>> = {
+  tevrano: require('../assets/tevrano/tevrano.png'),
+  dravo: require('../assets/dravo/dravo.png'),
+  pelinor: require('../assets/pelinor/pelinor.png'),
+  ombra: require('../assets/ombra/ombra.png'),
+  gaudrin: require('../assets/gaudrin/gaudrin.png'),
+  vandrisk: require('../assets/vandrisk/vandrisk.png'),
+  ruvello: require('../assets/ruvello/ruvello.png'),
+  ulvmora: require('../assets/ulvmora/ulvmora.png'),
+  wessbo: require('../assets/wessbo/wessbo.png'),
+  jorvika: require('../assets/jorvika/jorvika.png'),
+  zelbora: require('../assets/zelbora/zelbora.png'),
+};
+
+/** "assets/" + name + "/" + name + ".png" of the paper with that short name. */
+export function flavorPicture(name: string): ImageSourcePropType {
+  const picture = pictures[name];
+  if (picture === undefined) {
+    throw new Error(`No picture for the paper ${name}`);
+  }
+  return picture;
+}
+
+export const papersPicture: ImageSourcePropType = require('../assets/papers.png');
