@@ -1,4 +1,5 @@
 import { AppEvent, EventHub, Events, hubHandle } from '../src/utils/eventhub';
+import { reportedErrorsDuring } from './fakes/errorReporter';
 import { settle } from './fakes/persistent';
 
 describe('EventHub delivery', () => {
@@ -58,36 +59,30 @@ describe('EventHub delivery', () => {
   });
 
   it('reports a failing handler as unhandled without stopping the others', async () => {
-    const reportError = jest.fn();
-    const runtime = globalThis as { ErrorUtils?: unknown };
-    const original = runtime.ErrorUtils;
-    runtime.ErrorUtils = { reportError };
-    try {
-      const hub = new EventHub();
-      const seen: string[] = [];
-      hub.on(AppEvent.ReloadWebviewEvent, () => {
-        throw new Error('boom');
-      });
-      hub.on(AppEvent.ReloadWebviewEvent, async () => {
-        seen.push('second');
-        throw new Error('async boom');
-      });
-      hub.on(AppEvent.ReloadWebviewEvent, () => {
-        seen.push('third');
-      });
+    const hub = new EventHub();
+    const seen: string[] = [];
+    hub.on(AppEvent.ReloadWebviewEvent, () => {
+      throw new Error('boom');
+    });
+    hub.on(AppEvent.ReloadWebviewEvent, async () => {
+      seen.push('second');
+      throw new Error('async boom');
+    });
+    hub.on(AppEvent.ReloadWebviewEvent, () => {
+      seen.push('third');
+    });
+    const reported = await reportedErrorsDuring(async () => {
       expect(() => hub.fire(AppEvent.ReloadWebviewEvent)).not.toThrow();
       hub.fire(AppEvent.ReloadWebviewEvent);
       await settle();
-      expect(seen).toEqual(['second', 'third', 'second', 'third']);
-      expect(reportError.mock.calls.map(([error]) => (error as Error).message)).toEqual([
-        'boom',
-        'boom',
-        'async boom',
-        'async boom',
-      ]);
-    } finally {
-      runtime.ErrorUtils = original;
-    }
+    });
+    expect(seen).toEqual(['second', 'third', 'second', 'third']);
+    expect(reported.map((error) => (error as Error).message)).toEqual([
+      'boom',
+      'boom',
+      'async boom',
+      'async boom',
+    ]);
   });
 });
 
