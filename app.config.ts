@@ -30,11 +30,7 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
       // Norwegian and come from the code.
       CFBundleDevelopmentRegion: 'en_US',
       CFBundleLocalizations: ['en'],
-      // Push messages that arrive while the app is in the background.
-      UIBackgroundModes: ['remote-notification'],
     },
-    // Xcode switches this to "production" when an archive is exported for the App Store.
-    entitlements: { 'aps-environment': 'development' },
   },
   android: {
     package: paper.applicationId,
@@ -43,8 +39,6 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
       foregroundImage: `${paper.assets}/adaptive-icon.png`,
       backgroundColor: paper.colour,
     },
-    // Android 13 and later ask before showing push notifications.
-    permissions: ['android.permission.POST_NOTIFICATIONS'],
   },
   plugins: [
     [
@@ -53,14 +47,13 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
         ios: {
           // The Firebase iOS SDK needs frameworks; the React Native Firebase pods link statically.
           useFrameworks: 'static',
-          forceStaticLinking: ['RNFBApp', 'RNFBAnalytics', 'RNFBMessaging'],
+          forceStaticLinking: ['RNFBApp', 'RNFBAnalytics'],
         },
       },
     ],
     // Swift Package Manager only ships dynamic Firebase products, so with static frameworks the
     // Firebase SDK comes from CocoaPods.
     ['@react-native-firebase/app', { ios: { disableSPM: true } }],
-    '@react-native-firebase/messaging',
     'expo-secure-store',
     [
       'expo-splash-screen',
