@@ -51,6 +51,10 @@ export async function renderApp({
   const view = rtl.render(<App />);
   cleanups.push(rtl.cleanup);
   await rtl.act(settle);
+  const webView = fakeWebViews.latest();
+  webView.deliverNativeEvents = (send) => {
+    rtl.act(send);
+  };
   const hub = Events.hub;
   if (!hub) {
     throw new Error('The app did not create its event hub');
@@ -75,7 +79,7 @@ export async function renderApp({
     Cookies,
     fakeSecureStore,
     fakeCookieJar,
-    webView: fakeWebViews.latest(),
+    webView,
   };
 }
 

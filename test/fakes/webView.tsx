@@ -126,43 +126,61 @@ export class FakeWebView {
 
   /** The page calls window.open or follows a target=_blank link. */
   openWindow(targetUrl: string): void {
-    this.props.onOpenWindow?.({ nativeEvent: { targetUrl } } as never);
+    this.deliverNativeEvents(() =>
+      this.props.onOpenWindow?.({ nativeEvent: { targetUrl } } as never),
+    );
   }
 
   /** The page being loaded finishes. */
   finish(): void {
     this.loading = false;
-    this.props.onLoad?.(this.event() as never);
-    this.props.onLoadEnd?.(this.event() as never);
-    this.props.onNavigationStateChange?.(this.navigationState('other'));
+    this.deliverNativeEvents(() => {
+      this.props.onLoad?.(this.event() as never);
+      this.props.onLoadEnd?.(this.event() as never);
+      this.props.onNavigationStateChange?.(this.navigationState('other'));
+    });
   }
 
   /** The page being loaded fails. */
   fail(description = 'net::ERR_FAILED', code = -2): void {
     this.loading = false;
-    this.props.onError?.({
-      nativeEvent: { ...this.event().nativeEvent, code, description },
-    } as never);
-    this.props.onLoadEnd?.(this.event() as never);
+    this.deliverNativeEvents(() => {
+      this.props.onError?.({
+        nativeEvent: { ...this.event().nativeEvent, code, description },
+      } as never);
+      this.props.onLoadEnd?.(this.event() as never);
+    });
   }
 
   /** The user scrolls the page to a vertical offset. */
   scroll(y: number): void {
     this.scrollY = y;
-    this.props.onScroll?.({
-      nativeEvent: { contentOffset: { x: 0, y }, contentInset: {}, contentSize: {} },
-    } as never);
+    this.deliverNativeEvents(() =>
+      this.props.onScroll?.({
+        nativeEvent: { contentOffset: { x: 0, y }, contentInset: {}, contentSize: {} },
+      } as never),
+    );
   }
 
   /** iOS: the web content process was terminated. */
   terminateContentProcess(): void {
-    this.props.onContentProcessDidTerminate?.(this.event() as never);
+    this.deliverNativeEvents(() =>
+      this.props.onContentProcessDidTerminate?.(this.event() as never),
+    );
   }
 
   /** Android: the renderer process went away. */
   renderProcessGone(didCrash = true): void {
-    this.props.onRenderProcessGone?.({ nativeEvent: { didCrash } } as never);
+    this.deliverNativeEvents(() =>
+      this.props.onRenderProcessGone?.({ nativeEvent: { didCrash } } as never),
+    );
   }
+
+  /**
+   * How the native side's events reach the app; a test that drives the app sets it to React's
+   * act, so that what the app draws in answer is applied before the test looks.
+   */
+  deliverNativeEvents: (send: () => void) => void = (send) => send();
 
   private decide(url: string, isTopFrame: boolean, navigationType: NavigationType): boolean {
     if (!passesWhitelist(this.props.originWhitelist ?? ['http://*', 'https://*'], url)) {
@@ -187,8 +205,10 @@ export class FakeWebView {
     this.scrollY = 0;
     this.requests.push({ url, userAgent: this.props.userAgent, method: 'GET' });
     this.cookiesSent.push(fakeCookieJar.get(url, true).then((cookies) => Object.keys(cookies)));
-    this.props.onLoadStart?.(this.event() as never);
-    this.props.onNavigationStateChange?.(this.navigationState(navigationType));
+    this.deliverNativeEvents(() => {
+      this.props.onLoadStart?.(this.event() as never);
+      this.props.onNavigationStateChange?.(this.navigationState(navigationType));
+    });
   }
 
   private event() {
