@@ -23,14 +23,14 @@ import { AppEvent, hubHandle, type EventPayload } from './utils/eventhub';
 import { initAppTracking } from './utils/iosTracking';
 import { lazy } from './utils/lazy';
 import { logConsole, logDeveloper } from './utils/log';
-import { getSubscriptionSystemRoute } from './utils/subscription_systems';
+import { getSubscriptionSystemRoute, webLoginSystem } from './utils/subscription_systems';
 import { WebViewDragArea } from './webViewDragGesture';
 import { BackPressGuard } from './willpop';
 
 const eventHub = hubHandle();
 
 /** The site root address, "https://" + the paper's host + "/". */
-export const _initialUrl = lazy(() => `https://${F.flavorConfig.url}/`);
+export const _initialUrl = lazy(siteRootAddress);
 
 // OMBRALOCAL's row has no header colour; it is the Ombra paper, so it takes Ombra's black.
 const fallbackHeaderColor = '#000000';
@@ -58,9 +58,6 @@ export const menuLabel = 'MENY';
 
 /** Addresses containing one of these leave the app for the system's handler. */
 const externalSchemes = ['mailto:', 'tel:', 'sms:'] as const;
-
-/** Paper builds whose subscribers log in on the site's own page. */
-const webLoginSystem = 'infosoft';
 
 /**
  * Stands in for the subscriber record when the login happened on the site's own page, where the
@@ -239,13 +236,13 @@ export class _LayoutState {
   };
 
   private readonly onInfosoftLogin = (): void => {
-    const { url, subscriptionSystem } = F.flavorConfig;
-    this.controller.loadRequest(`https://${url}/${getSubscriptionSystemRoute(subscriptionSystem)}`);
+    const route = getSubscriptionSystemRoute(F.flavorConfig.subscriptionSystem);
+    this.controller.loadRequest(siteRootAddress() + route);
     this.navigation.popToTop();
   };
 
   private readonly onUpdateLoginText = async (): Promise<void> => {
-    const hasSession = await Cookies.checkLoginCookie(`https://${F.flavorConfig.url}/`);
+    const hasSession = await Cookies.checkLoginCookie(siteRootAddress());
     const record = hasSession ? await secureStore.read('userModel') : null;
     this.loginText = record !== null ? menuLabel : loginLabel;
     this.redraw();

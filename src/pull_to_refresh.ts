@@ -86,16 +86,12 @@ export class DragGesturePullToRefresh {
   finished(): void {
     this.loadStartedAt = 0;
     this.isPageLoading = false;
-    if (!this.refreshCompletion.isCompleted) {
-      this.refreshCompletion.complete();
-    }
+    this.refreshCompletion.complete();
   }
 
   /** The indicator's refresh action: reloads the page; done when the page has loaded. */
   readonly refresh = (): Promise<void> => {
-    if (!this.refreshCompletion.isCompleted) {
-      this.refreshCompletion.complete();
-    }
+    this.refreshCompletion.complete();
     const completion = new Completion();
     this.refreshCompletion = completion;
     this.started();

@@ -7,7 +7,7 @@ import type {
   WebViewOpenWindowEvent,
 } from 'react-native-webview/lib/WebViewTypes';
 
-import { reportUnhandledError } from '../utils/errors';
+import { reportIfRejected } from '../utils/errors';
 
 type ScrollEvent = { nativeEvent: { contentOffset: { x: number; y: number } } };
 
@@ -34,12 +34,6 @@ export type WebViewConfiguration = {
   /** Changes when the native view has to be replaced by a new one. */
   viewKey: number;
 };
-
-function runCallback(result: void | Promise<void>): void {
-  if (result instanceof Promise) {
-    result.catch(reportUnhandledError);
-  }
-}
 
 /**
  * Our handle on the one web view: the operations the app performs on it, and what the web view
@@ -149,14 +143,14 @@ export class WebViewController {
   readonly onLoadStart = (event: WebViewNavigationEvent): void => {
     const { delegate } = this;
     if (delegate) {
-      runCallback(delegate.onPageStarted(event.nativeEvent.url));
+      reportIfRejected(delegate.onPageStarted(event.nativeEvent.url));
     }
   };
 
   readonly onLoad = (event: WebViewNavigationEvent): void => {
     const { delegate } = this;
     if (delegate) {
-      runCallback(delegate.onPageFinished(event.nativeEvent.url));
+      reportIfRejected(delegate.onPageFinished(event.nativeEvent.url));
     }
   };
 

@@ -2,7 +2,7 @@ import { useNavigation } from '@react-navigation/native';
 import { useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { F } from '../flavors';
+import { siteRootAddress } from '../flavors';
 import type { RootNavigation } from '../navigation';
 import { secureStore } from '../platform/secureStore';
 import { palette } from '../theme';
@@ -16,7 +16,7 @@ const eventHub = hubHandle();
 
 /** The stored record, but only while the web view holds the site's session cookie. */
 export async function checkLogin(): Promise<string | null> {
-  const hasSession = await Cookies.checkLoginCookie(`https://${F.flavorConfig.url}/`);
+  const hasSession = await Cookies.checkLoginCookie(siteRootAddress());
   return hasSession ? secureStore.read('userModel') : null;
 }
 

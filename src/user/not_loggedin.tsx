@@ -5,6 +5,7 @@ import { Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 import { F } from '../flavors';
 import type { RootNavigation } from '../navigation';
 import { AppEvent, hubHandle } from '../utils/eventhub';
+import { webLoginSystem } from '../utils/subscription_systems';
 import { accountCard } from './accountCard';
 
 const eventHub = hubHandle();
@@ -13,7 +14,7 @@ const eventHub = hubHandle();
 export function NotLoggedIn() {
   const navigation = useNavigation<RootNavigation>();
   const startLogin = () => {
-    if (F.flavorConfig.subscriptionSystem === 'infosoft') {
+    if (F.flavorConfig.subscriptionSystem === webLoginSystem) {
       eventHub().fire(AppEvent.InfosoftLoginEvent);
     } else {
       navigation.navigate('Login');

@@ -12,3 +12,10 @@ export function reportUnhandledError(error: unknown): void {
     console.error(error);
   }
 }
+
+/** Reports the rejection of a handler's result, when the handler was asynchronous. */
+export function reportIfRejected(result: unknown): void {
+  if (result instanceof Promise) {
+    result.catch(reportUnhandledError);
+  }
+}

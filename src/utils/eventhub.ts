@@ -1,5 +1,5 @@
 import { lazy } from './lazy';
-import { reportUnhandledError } from './errors';
+import { reportIfRejected, reportUnhandledError } from './errors';
 
 /** The application's event names. Names are compared exactly, letter case included. */
 export const AppEvent = {
@@ -47,10 +47,7 @@ export class EventHub {
 
 function runHandler(handler: EventHandler, payload: EventPayload | undefined): void {
   try {
-    const result = handler(payload);
-    if (result instanceof Promise) {
-      result.catch(reportUnhandledError);
-    }
+    reportIfRejected(handler(payload));
   } catch (error) {
     reportUnhandledError(error);
   }

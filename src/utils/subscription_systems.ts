@@ -1,3 +1,6 @@
+/** The subscription system whose subscribers log in on the site's own page. */
+export const webLoginSystem = 'infosoft';
+
 const loginRoutes: ReadonlyMap<string, string> = new Map([
   ['stripe', 'app/customer/login'],
   ['infopress', 'infopress'],

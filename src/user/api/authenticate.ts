@@ -1,4 +1,4 @@
-import { F } from '../../flavors';
+import { F, siteRootAddress } from '../../flavors';
 import { httpClient, NetworkError, type HttpAnswer } from '../../platform/httpClient';
 import { Cookies } from '../../utils/cookieManager';
 import { reportUnhandledError } from '../../utils/errors';
@@ -10,7 +10,7 @@ import type { ApiResponse } from './apiResponse';
 import { decodeBody } from './charset';
 
 /** The site root address, "https://" + the paper's host + "/". */
-const _baseUrl = lazy(() => `https://${F.flavorConfig.url}/`);
+const _baseUrl = lazy(siteRootAddress);
 
 export const serverErrorText = 'Server error. Please retry';
 
