@@ -1,69 +1,90 @@
+import { existsSync } from 'node:fs';
+import path from 'node:path';
+
 import { ConfigContext, ExpoConfig } from 'expo/config';
 
-// Everything that differs between the builds of the newspapers. Another paper's build changes
-// this object (and its entry point in package.json "main"); the rest of the file is shared.
-const paper = {
-  name: 'Dravo',
-  slug: 'dravo',
-  scheme: 'dravo',
-  applicationId: 'no.dravo.app',
-  colour: '#004777',
-  assets: './assets/dravo',
-  firebase: './firebase/dravo',
-  trackingText: 'Dravo bruker denne tillatelsen til å tilpasse annonser og måle bruken av appen.',
-} as const;
+// Expo's config loader compiles this file but not the app modules it imports.
+import './scripts/registerTypeScript';
+import { BuildIdentity, buildVariable, selectedBuildIdentity } from './src/buildIdentities';
 
-export default ({ config }: ConfigContext): ExpoConfig => ({
-  ...config,
-  name: paper.name,
-  slug: paper.slug,
-  scheme: paper.scheme,
-  version: '1.0.0',
-  orientation: 'portrait',
-  userInterfaceStyle: 'light',
-  icon: `${paper.assets}/icon.png`,
-  ios: {
-    bundleIdentifier: paper.applicationId,
-    googleServicesFile: `${paper.firebase}/GoogleService-Info.plist`,
-    infoPlist: {
-      // System texts (permission prompts, share sheets) stay English; the app's own texts are
-      // Norwegian and come from the code.
-      CFBundleDevelopmentRegion: 'en_US',
-      CFBundleLocalizations: ['en'],
-    },
-  },
-  android: {
-    package: paper.applicationId,
-    googleServicesFile: `${paper.firebase}/google-services.json`,
-    adaptiveIcon: {
-      foregroundImage: `${paper.assets}/adaptive-icon.png`,
-      backgroundColor: paper.colour,
-    },
-  },
-  plugins: [
-    [
-      'expo-build-properties',
-      {
-        ios: {
-          // The Firebase iOS SDK needs frameworks; the React Native Firebase pods link statically.
-          useFrameworks: 'static',
-          forceStaticLinking: ['RNFBApp', 'RNFBAnalytics'],
-        },
+// The release's version, shown in the stores, and the number of its build, raised by one for
+// every upload to a store (Android versionCode, iOS buildNumber).
+const release = { version: '1.0.0', buildNumber: 1 };
+
+/** Stops the build when a file the paper's build needs is missing. */
+function checkBuildFiles(identity: BuildIdentity, projectRoot: string): void {
+  const needed = [identity.entryPoint, ...Object.values(identity.files)];
+  const missing = needed.filter((file) => !existsSync(path.join(projectRoot, file)));
+  if (missing.length > 0) {
+    throw new Error(
+      `The paper ${identity.build} (${buildVariable}=${identity.build}) is missing ${missing.join(', ')}`,
+    );
+  }
+}
+
+export default ({ config, projectRoot }: ConfigContext): ExpoConfig => {
+  const paper = selectedBuildIdentity();
+  checkBuildFiles(paper, projectRoot);
+  const file = (relative: string): string => `./${relative}`;
+  return {
+    ...config,
+    name: paper.displayName,
+    slug: paper.build,
+    scheme: paper.scheme,
+    version: release.version,
+    orientation: 'portrait',
+    userInterfaceStyle: 'light',
+    icon: file(paper.files.icon),
+    ios: {
+      bundleIdentifier: paper.iosBundleIdentifier,
+      buildNumber: String(release.buildNumber),
+      googleServicesFile: file(paper.files.googleServiceInfoPlist),
+      infoPlist: {
+        // System texts (permission prompts, share sheets) stay English; the app's own texts are
+        // Norwegian and come from the code.
+        CFBundleDevelopmentRegion: 'en_US',
+        CFBundleLocalizations: ['en'],
       },
-    ],
-    // Swift Package Manager only ships dynamic Firebase products, so with static frameworks the
-    // Firebase SDK comes from CocoaPods.
-    ['@react-native-firebase/app', { ios: { disableSPM: true } }],
-    'expo-secure-store',
-    [
-      'expo-splash-screen',
-      {
-        image: `${paper.assets}/splash.png`,
+    },
+    android: {
+      package: paper.androidPackage,
+      versionCode: release.buildNumber,
+      googleServicesFile: file(paper.files.googleServicesJson),
+      adaptiveIcon: {
+        foregroundImage: file(paper.files.adaptiveIcon),
         backgroundColor: paper.colour,
-        imageWidth: 200,
-        resizeMode: 'contain',
       },
+    },
+    plugins: [
+      [
+        'expo-build-properties',
+        {
+          ios: {
+            // The Firebase iOS SDK needs frameworks; the React Native Firebase pods link statically.
+            useFrameworks: 'static',
+            forceStaticLinking: ['RNFBApp', 'RNFBAnalytics'],
+          },
+        },
+      ],
+      // Swift Package Manager only ships dynamic Firebase products, so with static frameworks the
+      // Firebase SDK comes from CocoaPods.
+      ['@react-native-firebase/app', { ios: { disableSPM: true } }],
+      'expo-secure-store',
+      [
+        'expo-splash-screen',
+        {
+          image: file(paper.files.splash),
+          backgroundColor: paper.colour,
+          imageWidth: 200,
+          resizeMode: 'contain',
+        },
+      ],
+      [
+        'expo-tracking-transparency',
+        {
+          userTrackingPermission: `${paper.displayName} bruker denne tillatelsen til å tilpasse annonser og måle bruken av appen.`,
+        },
+      ],
     ],
-    ['expo-tracking-transparency', { userTrackingPermission: paper.trackingText }],
-  ],
-});
+  };
+};

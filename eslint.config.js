@@ -10,6 +10,11 @@ module.exports = defineConfig([
     ignores: ['node_modules/*', 'dist/*', '.tmp/*', 'android/*', 'ios/*', '.expo/*'],
   },
   {
+    // Node scripts of the build and the checks.
+    files: ['scripts/**/*.js'],
+    languageOptions: { globals: { __dirname: 'readonly' } },
+  },
+  {
     files: ['**/*.ts', '**/*.tsx'],
     rules: {
       '@typescript-eslint/no-explicit-any': 'error',

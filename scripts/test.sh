@@ -8,6 +8,9 @@ step() {
   printf '\n== %s ==\n' "$1"
 }
 
+step 'Dependencies match the Expo SDK'
+npx expo install --check
+
 step 'Type check'
 npx tsc --noEmit
 

@@ -186,9 +186,14 @@ export class F {
 
   /** The record of the current paper: a fresh copy on every read. */
   static get flavorConfig(): FlavorRecord {
-    const row = flavorTable.find((r) => r.flavor === F.currentFlavor) ?? fallbackRow;
-    return { ...row.record };
+    return flavorRecord(F.currentFlavor);
   }
+}
+
+/** The record of a paper, or the fallback row's for a value without a row: a fresh copy. */
+export function flavorRecord(flavor: Flavor | undefined): FlavorRecord {
+  const row = flavorTable.find((r) => r.flavor === flavor) ?? fallbackRow;
+  return { ...row.record };
 }
 
 /** "https://" + the paper's host + "/". */

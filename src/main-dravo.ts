@@ -1,15 +1,9 @@
-import { registerRootComponent } from 'expo';
-
-import { App } from './app';
-import { F, Flavor } from './flavors';
-import { reportUnhandledError } from './utils/errors';
-import { setupStorage } from './utils/locator';
+import { Flavor } from './flavors';
+import { startApp } from './startApp';
 
 /** Entry point of the Dravo build. */
 export function main(): void {
-  F.currentFlavor = Flavor.DRAVO;
-  setupStorage().catch(reportUnhandledError);
-  registerRootComponent(App);
+  startApp(Flavor.DRAVO);
 }
 
 main();

@@ -1,0 +1,188 @@
+// The native identity of each paper's build. The build configuration (app.config.ts, run by
+// Node) and Metro read this module, so it imports nothing that needs React Native.
+import { Flavor, flavorRecord } from './flavors';
+
+/** The build variable that selects the paper, and the paper built without it. */
+export const buildVariable = 'APP_FLAVOR';
+export const defaultBuild = 'dravo';
+
+type BuildIdentityRow = {
+  /** The value of APP_FLAVOR for this paper; its entry point is src/main-<build>.ts. */
+  build: string;
+  /** The flavour its entry point sets (none: the fallback row of the flavour table). */
+  flavor: Flavor | undefined;
+  /** The name under the app icon, when it is not the paper's title. */
+  displayName?: string;
+  /** The flavour whose colour the icon and splash take, when the build's own has none. */
+  colourOf?: Flavor;
+  /** The app's own URL scheme. */
+  scheme: string;
+  androidPackage: string;
+  iosBundleIdentifier: string;
+};
+
+const rows: readonly BuildIdentityRow[] = [
+  {
+    build: 'tevrano',
+    flavor: Flavor.TEVRANO,
+    scheme: 'tevrano',
+    androidPackage: 'no.tevrano.app',
+    iosBundleIdentifier: 'no.tevrano.app',
+  },
+  {
+    build: 'dravo',
+    flavor: Flavor.DRAVO,
+    scheme: 'dravo',
+    androidPackage: 'no.dravo.app',
+    iosBundleIdentifier: 'no.dravo.app',
+  },
+  {
+    build: 'pelinor',
+    flavor: Flavor.PELINOR,
+    scheme: 'pelinor',
+    androidPackage: 'no.pelinor.app',
+    iosBundleIdentifier: 'no.pelinor.app',
+  },
+  {
+    build: 'ombra',
+    flavor: Flavor.OMBRA,
+    scheme: 'ombra',
+    androidPackage: 'no.ombra.app',
+    iosBundleIdentifier: 'no.ombra.app',
+  },
+  {
+    // A development build against a local copy of the Ombra site, installed beside Ombra's.
+    build: 'ombralocal',
+    flavor: Flavor.OMBRALOCAL,
+    displayName: 'Ombra lokal',
+    colourOf: Flavor.OMBRA,
+    scheme: 'ombralocal',
+    androidPackage: 'no.ombra.app.local',
+    iosBundleIdentifier: 'no.ombra.app.local',
+  },
+  {
+    build: 'gaudrin',
+    flavor: Flavor.GAUDRIN,
+    scheme: 'gaudrin',
+    androidPackage: 'no.gaudrin.app',
+    iosBundleIdentifier: 'no.gaudrin.app',
+  },
+  {
+    build: 'vandrisk',
+    flavor: Flavor.VANDRISK,
+    scheme: 'vandrisk',
+    androidPackage: 'no.vandrisk.app',
+    iosBundleIdentifier: 'no.vandrisk.app',
+  },
+  {
+    build: 'ruvello',
+    flavor: Flavor.RUVELLO,
+    scheme: 'ruvello',
+    androidPackage: 'no.ruvello.app',
+    iosBundleIdentifier: 'no.ruvello.app',
+  },
+  {
+    build: 'ulvmora',
+    flavor: Flavor.ULVMORA,
+    scheme: 'ulvmora',
+    androidPackage: 'no.ulvmora.app',
+    iosBundleIdentifier: 'no.ulvmora.app',
+  },
+  {
+    build: 'wessbo',
+    flavor: Flavor.WESSBO,
+    scheme: 'wessbo',
+    androidPackage: 'no.wessbo.app',
+    iosBundleIdentifier: 'no.wessbo.app',
+  },
+  {
+    build: 'jorvika',
+    flavor: Flavor.JORVIKA,
+    scheme: 'jorvika',
+    androidPackage: 'no.jorvika.app',
+    iosBundleIdentifier: 'no.jorvika.app',
+  },
+  {
+    build: 'zelbora',
+    flavor: undefined,
+    scheme: 'zelbora',
+    androidPackage: 'no.zelbora.app',
+    iosBundleIdentifier: 'no.zelbora.app',
+  },
+];
+
+export type BuildIdentity = {
+  build: string;
+  flavor: Flavor | undefined;
+  displayName: string;
+  /** "#" + six hexadecimal digits: the background of the icon and the splash screen. */
+  colour: string;
+  /** Host name of the paper's site (without any user-info part). */
+  host: string;
+  scheme: string;
+  androidPackage: string;
+  iosBundleIdentifier: string;
+  /** Paths relative to the project root. */
+  entryPoint: string;
+  files: {
+    icon: string;
+    adaptiveIcon: string;
+    splash: string;
+    logo: string;
+    picture: string;
+    googleServicesJson: string;
+    googleServiceInfoPlist: string;
+  };
+};
+
+/** The build names that APP_FLAVOR accepts, in the flavour table's order. */
+export const buildNames: readonly string[] = rows.map((row) => row.build);
+
+/** The whole identity of one paper's build; an unknown build name is an error. */
+export function buildIdentity(build: string): BuildIdentity {
+  const row = rows.find((r) => r.build === build);
+  if (row === undefined) {
+    throw new Error(
+      `${buildVariable}=${build} names no paper; known papers: ${buildNames.join(', ')}`,
+    );
+  }
+  const record = flavorRecord(row.flavor);
+  const colour =
+    record.headerPrimaryBackgroundColor ??
+    (row.colourOf === undefined
+      ? undefined
+      : flavorRecord(row.colourOf).headerPrimaryBackgroundColor);
+  if (colour === undefined) {
+    throw new Error(`The paper ${build} has no colour for its icon and splash screen`);
+  }
+  const assets = `assets/${record.name}`;
+  const firebase = `firebase/${build}`;
+  return {
+    build,
+    flavor: row.flavor,
+    displayName: row.displayName ?? record.title,
+    colour,
+    host: new URL(`https://${record.url}/`).hostname,
+    scheme: row.scheme,
+    androidPackage: row.androidPackage,
+    iosBundleIdentifier: row.iosBundleIdentifier,
+    entryPoint: `src/main-${build}.ts`,
+    files: {
+      icon: `${assets}/icon.png`,
+      adaptiveIcon: `${assets}/adaptive-icon.png`,
+      splash: `${assets}/splash.png`,
+      logo: `${assets}/${record.logo}`,
+      picture: `${assets}/${record.name}.png`,
+      googleServicesJson: `${firebase}/google-services.json`,
+      googleServiceInfoPlist: `${firebase}/GoogleService-Info.plist`,
+    },
+  };
+}
+
+/** The identity that the environment's APP_FLAVOR selects (Dravo's without it). */
+export function selectedBuildIdentity(
+  env: Readonly<Record<string, string | undefined>> = process.env,
+): BuildIdentity {
+  const build = env[buildVariable];
+  return buildIdentity(build === undefined || build === '' ? defaultBuild : build);
+}
