@@ -39,7 +39,11 @@ export default ({ config, projectRoot }: ConfigContext): ExpoConfig => {
       bundleIdentifier: paper.iosBundleIdentifier,
       buildNumber: String(release.buildNumber),
       googleServicesFile: file(paper.files.googleServiceInfoPlist),
+      // Push: the APNs entitlement (signing for the App Store switches it to the production
+      // environment) and the background mode that wakes the app for its background handler.
+      entitlements: { 'aps-environment': 'development' },
       infoPlist: {
+        UIBackgroundModes: ['remote-notification'],
         // System texts (permission prompts, share sheets) stay English; the app's own texts are
         // Norwegian and come from the code.
         CFBundleDevelopmentRegion: 'en_US',
@@ -49,6 +53,8 @@ export default ({ config, projectRoot }: ConfigContext): ExpoConfig => {
     android: {
       package: paper.androidPackage,
       versionCode: release.buildNumber,
+      // Android 13 and later show no notification without this permission, asked for at run time.
+      permissions: ['android.permission.POST_NOTIFICATIONS'],
       googleServicesFile: file(paper.files.googleServicesJson),
       adaptiveIcon: {
         foregroundImage: file(paper.files.adaptiveIcon),
@@ -62,7 +68,7 @@ export default ({ config, projectRoot }: ConfigContext): ExpoConfig => {
           ios: {
             // The Firebase iOS SDK needs frameworks; the React Native Firebase pods link statically.
             useFrameworks: 'static',
-            forceStaticLinking: ['RNFBApp', 'RNFBAnalytics'],
+            forceStaticLinking: ['RNFBApp', 'RNFBAnalytics', 'RNFBMessaging'],
           },
         },
       ],

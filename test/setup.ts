@@ -1,4 +1,5 @@
 import { fakeLinking } from './fakes/linking';
+import { fakeMessaging } from './fakes/messaging';
 import { resetDevice } from './fakes/persistent';
 import { fakeWebViews } from './fakes/webView';
 
@@ -17,4 +18,5 @@ beforeEach(() => {
   resetDevice();
   fakeWebViews.reset();
   fakeLinking.install();
+  fakeMessaging.install();
 });

@@ -42,4 +42,10 @@ export class StorageUtil {
   boolExists(): boolean {
     return this.store.get(pushNotificationKey) === true;
   }
+
+  /** The stored push choice; undefined when none was ever stored (a fresh installation). */
+  pushChoice(): boolean | undefined {
+    const value = this.store.get(pushNotificationKey);
+    return typeof value === 'boolean' ? value : undefined;
+  }
 }

@@ -1,0 +1,222 @@
+import {
+  initialNotification,
+  listenForForegroundMessages,
+  listenForNewTokens,
+  listenForOpenedNotifications,
+  messagingClient,
+  removeToken,
+  requestNotificationPermission,
+  requestToken,
+  setBackgroundHandler,
+  subscribe,
+  unsubscribe,
+  type Messaging,
+  type RemoteMessage,
+} from '../platform/messaging';
+import { AppEvent, hubHandle } from './eventhub';
+import { formatDataMap } from './formatDataMap';
+import { locator } from './locator';
+import { logConsole } from './log';
+import { StorageUtil } from './storageUtil';
+
+const eventHub = hubHandle();
+
+const topic = 'all';
+const noToken = 'none';
+
+/** A notification that opened the app before the main screen's web view existed. */
+let pendingMessage: RemoteMessage | undefined;
+
+// Process-wide: the message listeners are installed once however often push is set up, the web
+// view's creation is seen once, and each opened notification is routed once.
+let listenersInstalled = false;
+let watchingWebView = false;
+let webViewCreated = false;
+const routedMessages = new Set<string>();
+
+// Counts the user's choices, so that work started for an earlier choice (a permission prompt
+// answered after the switch was turned off again) does not undo a later one.
+let choice = 0;
+let pushTurnedOff = false;
+
+function withStorage(action: (storage: StorageUtil) => void): void {
+  locator.whenRegistered(StorageUtil, action);
+}
+
+/** The handler for messages that arrive while the app is in the background or not running. */
+export async function _firebaseMessagingBackgroundHandler(_message: RemoteMessage): Promise<void> {
+  // The message's type only: its data and notification texts stay out of the log.
+  logConsole('Handling a background message: [object RemoteMessage]');
+}
+
+/**
+ * Registers the background handler; the library needs it before the app's root is registered,
+ * outside the component tree. A build without a Firebase app has no push and registers nothing.
+ */
+export function registerBackgroundHandler(): void {
+  let client: Messaging;
+  try {
+    client = messagingClient();
+  } catch {
+    return;
+  }
+  setBackgroundHandler(client, _firebaseMessagingBackgroundHandler);
+}
+
+/**
+ * Listens, once per process, for "WebviewCreated": from then on an opened notification goes to
+ * the main screen at once, and one that opened the app before is sent then. Runs before the main
+ * screen is first drawn.
+ */
+export function watchForWebView(): void {
+  if (watchingWebView) {
+    return;
+  }
+  watchingWebView = true;
+  eventHub().on(AppEvent.WebviewCreated, () => {
+    webViewCreated = true;
+    if (pendingMessage) {
+      eventHub().fire(AppEvent.OpenPushUrl, pendingMessage.data ?? {});
+      pendingMessage = undefined;
+    }
+  });
+}
+
+// On iOS the tap that starts the app comes both as the initial notification and as an
+// opened-app event; a message is routed once, by its id.
+function firstRouting(message: RemoteMessage): boolean {
+  const id = message.messageId ?? JSON.stringify(message);
+  if (routedMessages.has(id)) {
+    return false;
+  }
+  routedMessages.add(id);
+  return true;
+}
+
+function openMessage(line: string, message: RemoteMessage): void {
+  if (!firstRouting(message)) {
+    return;
+  }
+  const data = message.data ?? {};
+  logConsole(line + formatDataMap(data));
+  if (webViewCreated) {
+    eventHub().fire(AppEvent.OpenPushUrl, data);
+  } else {
+    pendingMessage = message;
+  }
+}
+
+function ignore(): void {
+  // Failures of the messaging service's requests are not observed: no retry, no message.
+}
+
+/**
+ * Push notifications through Firebase Cloud Messaging: the registration token, the topic "all",
+ * and tapped notifications turned into "OpenPushUrl".
+ */
+export class FirebaseNotifications {
+  private _firebaseMessaging: Messaging | undefined;
+  private registration: Promise<boolean> = Promise.resolve(false);
+
+  private get messaging(): Messaging {
+    if (!this._firebaseMessaging) {
+      throw new Error('FirebaseNotifications: setUpFirebase or revokePermissions must run first');
+    }
+    return this._firebaseMessaging;
+  }
+
+  /**
+   * Registers with the messaging service: asks the user to allow notifications when told to,
+   * then requests the token and installs the listeners. Yields false when the user refused, in
+   * which case push stays off and "push_notification" holds false.
+   */
+  setUpFirebase({ askPermission = false }: { askPermission?: boolean } = {}): Promise<boolean> {
+    choice += 1;
+    const mine = choice;
+    const client = messagingClient();
+    this._firebaseMessaging = client;
+    const permitted = askPermission
+      ? requestNotificationPermission(client).catch(() => true)
+      : Promise.resolve(true);
+    this.registration = permitted.then((granted) => {
+      if (mine !== choice) {
+        return false;
+      }
+      if (!granted) {
+        withStorage((storage) => storage.setBool(false));
+        return false;
+      }
+      pushTurnedOff = false;
+      requestToken(client)
+        .then((token) => {
+          logConsole(token);
+          if (mine === choice) {
+            withStorage((storage) => {
+              storage.setBool(true);
+              storage.setString(token);
+            });
+          }
+        })
+        .catch(ignore);
+      this.firebaseCloudMessaging_Listeners();
+      return true;
+    });
+    return this.registration;
+  }
+
+  /** Installs the message listeners, once per process. */
+  firebaseCloudMessaging_Listeners(): void {
+    if (listenersInstalled) {
+      return;
+    }
+    listenersInstalled = true;
+    const client = this.messaging;
+    listenForNewTokens(client, (token) => {
+      if (!pushTurnedOff) {
+        withStorage((storage) => storage.setString(token));
+      }
+    });
+    listenForForegroundMessages(client, () => {
+      logConsole('Got a message whilst in the foreground!');
+    });
+    initialNotification(client)
+      .then((message) => {
+        if (message) {
+          openMessage('INITIALIZED WITH MESSAGE: ', message);
+        }
+      })
+      .catch(ignore);
+    listenForOpenedNotifications(client, (message) => {
+      openMessage('OPENED APP WITH MESSAGE: ', message);
+    });
+    setBackgroundHandler(client, _firebaseMessagingBackgroundHandler);
+    logConsole('ON BACKGROUND MESSAGE INITIALIZED!!!!!!');
+  }
+
+  /** Subscribes the device to "all" once push is set up; not awaited. */
+  fcmSubscribe(): void {
+    const client = this.messaging;
+    this.registration
+      .then((registered) => (registered ? subscribe(client, topic) : undefined))
+      .catch(ignore);
+  }
+
+  /** Unsubscribes the device from "all"; not awaited. */
+  fcmUnsubscribe(): void {
+    unsubscribe(this.messaging, topic).catch(ignore);
+  }
+
+  /** Deletes the registration token and marks push off; the system's permission stays. */
+  revokePermissions(): void {
+    choice += 1;
+    pushTurnedOff = true;
+    const client = messagingClient();
+    this._firebaseMessaging = client;
+    this.registration = Promise.resolve(false);
+    removeToken(client).catch(ignore);
+    withStorage((storage) => {
+      storage.setBool(false);
+      storage.setString(noToken);
+    });
+  }
+}
