@@ -29,4 +29,7 @@ trap 'rm -rf "$bundle_dir"' EXIT
 CI=1 npx expo export --platform android --output-dir "$bundle_dir/android"
 CI=1 npx expo export --platform ios --output-dir "$bundle_dir/ios"
 
+step 'Bundle sizes'
+bash scripts/bundle-sizes.sh "$bundle_dir"
+
 printf '\nAll checks passed.\n'
