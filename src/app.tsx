@@ -4,7 +4,6 @@ import {
   createStackNavigator,
   TransitionPresets,
 } from '@react-navigation/stack';
-import { useEffect, useReducer, useState } from 'react';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { initialWindowMetrics, SafeAreaProvider } from 'react-native-safe-area-context';
 
@@ -16,6 +15,7 @@ import { Settings } from './settings/settings';
 import { Login } from './user/login';
 import { Cookies } from './utils/cookieManager';
 import { Events } from './utils/eventhub';
+import { useStateObject } from './utils/useStateObject';
 
 const Stack = createStackNavigator<RootStackParamList>();
 
@@ -29,9 +29,13 @@ function SettingsSheet() {
 
 /** Start-up of the root: the process-wide services, then Firebase in the background. */
 export class _AppState {
-  constructor(private readonly redraw: () => void) {
+  constructor(private readonly redraw: () => void) {}
+
+  /** Runs once, when the root is created, before the main screen is. */
+  initState(): void {
     Events.InitializeHub();
     Cookies.InitializeCookieManager();
+    this.initializeFirebase();
   }
 
   async initializeFirebase(): Promise<void> {
@@ -48,11 +52,7 @@ export class _AppState {
 
 /** The application root: the navigation stack with the main screen at its bottom. */
 export function App() {
-  const [, redraw] = useReducer((n: number) => n + 1, 0);
-  const [state] = useState(() => new _AppState(redraw));
-  useEffect(() => {
-    state.initializeFirebase();
-  }, [state]);
+  useStateObject((redraw) => new _AppState(redraw));
 
   return (
     <GestureHandlerRootView style={{ flex: 1 }}>

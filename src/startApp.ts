@@ -1,16 +1,29 @@
 import { registerRootComponent } from 'expo';
+import { createElement, StrictMode } from 'react';
+import { LogBox } from 'react-native';
 
 import { App } from './app';
 import { F, Flavor } from './flavors';
 import { reportUnhandledError } from './utils/errors';
 import { setupStorage } from './utils/locator';
 
+/** The root under StrictMode, which shows unsafe side effects while developing. */
+function DevelopmentRoot() {
+  return createElement(StrictMode, null, createElement(App));
+}
+
 /**
  * The start of every paper's build, in this order and without waiting in between: the paper's
- * flavour, the opening of the preference store, the application root.
+ * flavour, the opening of the preference store, the application root (under StrictMode in
+ * development builds).
  */
 export function startApp(flavor: Flavor | undefined): void {
+  if (__DEV__) {
+    // The gesture library finds its native views with findNodeHandle, which works but is
+    // reported as deprecated under StrictMode on every screen; the library has no other way yet.
+    LogBox.ignoreLogs(['findNodeHandle is deprecated in StrictMode']);
+  }
   F.currentFlavor = flavor;
   setupStorage().catch(reportUnhandledError);
-  registerRootComponent(App);
+  registerRootComponent(__DEV__ ? DevelopmentRoot : App);
 }

@@ -1,6 +1,46 @@
-/** Colours shared by the app's own controls. */
-export const palette = {
-  blue: '#2196F3',
-  white: '#FFFFFF',
-  black: '#000000',
+/** Every colour of the app's own controls, named by what it colours. */
+export const colors = {
+  /** Buttons, bottom-bar labels and the spinner's arc. */
+  accent: '#2196F3',
+  /** Text on an accent-coloured button. */
+  onAccent: '#FFFFFF',
+  /** Screens, bars, cards, sheets and the spinner's track. */
+  surface: '#FFFFFF',
+  /** Behind the login screen's pictures. */
+  loginBackground: '#000000',
+  /** The header strip of a paper whose row has no colour of its own. */
+  headerFallback: '#000000',
+  /** Icons on a surface. */
+  icon: '#424242',
+  fieldLabel: '#616161',
+  fieldUnderline: '#9E9E9E',
+  /** A field's underline and message after a failed validation. */
+  fieldError: '#D32F2F',
+  messageBar: '#323232',
+  onMessageBar: '#FFFFFF',
+  /** Around the rounded top of the settings sheet. */
+  sheetFrame: '#737373',
+  sheetHandle: '#DEDEDE',
+  /** Over the screen below a modal sheet. */
+  sheetBackdrop: 'rgba(0, 0, 0, 0.54)',
+  /** Android's ripple on a pressed card. */
+  pressRipple: 'rgba(0, 0, 0, 0.12)',
+} as const;
+
+/** The shadows of raised pieces. */
+export const shadows = {
+  raisedButton: '0px 2px 2px rgba(0, 0, 0, 0.24)',
+  bottomBar: '0px 0px 10px rgba(0, 0, 0, 0.12)',
+  card: '0px 0px 25px rgba(0, 0, 0, 0.157)',
+  spinner: '0px 1px 4px rgba(0, 0, 0, 0.2)',
+} as const;
+
+/** Sizes shared by more than one piece. */
+export const sizes = {
+  /** Text of buttons and bottom-bar labels, and of the message bar. */
+  controlText: 14,
+  /** Diameter of the spinner's ring. */
+  spinner: 36,
+  /** Opacity of a button while pressed. */
+  pressedOpacity: 0.8,
 } as const;

@@ -1,7 +1,7 @@
 import { useFocusEffect } from '@react-navigation/native';
 import { useCallback, type ReactNode } from 'react';
-import { BackHandler } from 'react-native';
 
+import { addBackPressListener, exitApp } from './platform/backHandler';
 import { reportUnhandledError } from './utils/errors';
 
 /**
@@ -17,19 +17,20 @@ export function BackPressGuard({
   children: ReactNode;
 }) {
   useFocusEffect(
-    useCallback(() => {
-      const subscription = BackHandler.addEventListener('hardwareBackPress', () => {
-        onBackPress()
-          .then((mayClose) => {
-            if (mayClose) {
-              BackHandler.exitApp();
-            }
-          })
-          .catch(reportUnhandledError);
-        return true;
-      });
-      return () => subscription.remove();
-    }, [onBackPress]),
+    useCallback(
+      () =>
+        addBackPressListener(() => {
+          onBackPress()
+            .then((mayClose) => {
+              if (mayClose) {
+                exitApp();
+              }
+            })
+            .catch(reportUnhandledError);
+          return true;
+        }),
+      [onBackPress],
+    ),
   );
   return children;
 }

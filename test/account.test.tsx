@@ -1,4 +1,3 @@
-import type * as EventsModule from '../src/utils/eventhub';
 import { Flavor } from '../src/flavors';
 import { fakeCookieJar } from './fakes/cookieJar';
 import { settle } from './fakes/persistent';
@@ -89,6 +88,7 @@ describe('Logout', () => {
       act,
       waitFor,
       fakeSecureStore: store,
+      hub,
     } = await openSheet({
       record: '{"name":"Kari","username":"kari@x.no"}',
       session: true,
@@ -96,9 +96,8 @@ describe('Logout', () => {
     await store.setItemAsync('loggedIn', 'true');
     expect(screen.getByText('Kari')).toBeTruthy();
     const events: { name: string; cookies: string[] }[] = [];
-    const { Events } = jest.requireActual<typeof EventsModule>('../src/utils/eventhub');
     for (const name of ['ReloadWebviewEvent', 'UpdateLoginText']) {
-      Events.hub?.on(name, () => {
+      hub.on(name, () => {
         events.push({ name, cookies: fakeCookieJar.cookies('webkit').map((c) => c.name) });
       });
     }
@@ -121,13 +120,13 @@ describe('Logout', () => {
       press,
       act,
       fakeSecureStore: store,
+      hub,
     } = await openSheet({
       record: '{"name":"Kari","username":"k"}',
       session: true,
     });
-    const { Events } = jest.requireActual<typeof EventsModule>('../src/utils/eventhub');
     const reloads = jest.fn();
-    Events.hub?.on('ReloadWebviewEvent', reloads);
+    hub.on('ReloadWebviewEvent', reloads);
     store.failures.failNext('deleteItemAsync');
     const runtime = globalThis as { ErrorUtils?: { reportError: (e: unknown) => void } };
     const reportError = jest.fn();

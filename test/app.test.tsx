@@ -1,6 +1,7 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
 import { fakeFirebase } from './fakes/firebase';
+import { isFindNodeHandleNotice } from './libraryNotices';
 import { renderApp } from './renderApp';
 
 describe('start-up', () => {
@@ -15,6 +16,7 @@ describe('start-up', () => {
   it('shows the site while the preference store and Firebase never finish starting', async () => {
     const never = () => new Promise<never>(() => undefined);
     const { webView, screen } = await renderApp({
+      entryPoint: true,
       beforeLaunch: () => {
         const storage = jest.requireMock<{ default: typeof AsyncStorage }>(
           '@react-native-async-storage/async-storage',
@@ -24,8 +26,6 @@ describe('start-up', () => {
           startFirebase: never,
           obtainAnalytics: jest.fn(),
         }));
-        // The entry point: sets the flavour and starts opening the preference store.
-        jest.requireActual<typeof import('../src/main-dravo')>('../src/main-dravo');
       },
     });
     jest.dontMock('../src/platform/firebase');
@@ -46,6 +46,29 @@ describe('start-up', () => {
     expect(webView.url).toBe('https://www.dravo.no/');
     expect(screen.getByText('LOGG INN')).toBeTruthy();
     expect(fakeFirebase.device.analyticsInstances).toBe(0);
-    expect(errors).not.toHaveBeenCalled();
+    expect(errors.mock.calls.filter((call) => !isFindNodeHandleNotice(call))).toEqual([]);
+  });
+});
+
+describe('start-up under StrictMode', () => {
+  it('creates one hub, registers each hub listener once and loads the first page once', async () => {
+    let spies: { hubs: jest.SpyInstance; listeners: jest.SpyInstance } | undefined;
+    const { webView } = await renderApp({
+      beforeLaunch: ({ Events, EventHub }) => {
+        spies = {
+          hubs: jest.spyOn(Events, 'InitializeHub'),
+          listeners: jest.spyOn(EventHub.prototype, 'on'),
+        };
+      },
+    });
+    expect(spies?.hubs).toHaveBeenCalledTimes(1);
+    expect(spies?.listeners.mock.calls.map(([name]) => name).sort()).toEqual([
+      'InfosoftLoginEvent',
+      'OpenPushUrl',
+      'ReloadWebviewEvent',
+      'ShowLogin',
+      'UpdateLoginText',
+    ]);
+    expect(webView.requests).toHaveLength(1);
   });
 });

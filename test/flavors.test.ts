@@ -1,45 +1,53 @@
-import { F, Flavor } from '../src/flavors';
-import { argbToStyleColor, parseHexColor } from '../src/layout';
+import { flavorLogo, flavorPicture } from '../src/flavorAssets';
+import { F, Flavor, siteRootAddress } from '../src/flavors';
+import { argbToStyleColor, parseHexColor } from '../src/layout/headerColor';
 import { getSubscriptionSystemRoute } from '../src/utils/subscription_systems';
+import { renderApp } from './renderApp';
 
 afterEach(() => {
   F.currentFlavor = undefined;
 });
 
-describe('flavour table', () => {
-  // flavour, title, name, host, route, ARGB header colour
-  const rows: [Flavor | undefined, string, string, string, string, number | undefined][] = [
-    [Flavor.TEVRANO, 'Tevrano', 'tevrano', 'www.tevrano.no', 'infosoft/login', 0xff185a7d],
-    [Flavor.DRAVO, 'Dravo', 'dravo', 'www.dravo.no', 'app/customer/login', 0xff004777],
-    [Flavor.PELINOR, 'Pelinor', 'pelinor', 'www.pelinor.no', 'app/customer/login', 0xffdd0000],
-    [
-      Flavor.OMBRA,
-      'Ombra',
-      'ombra',
-      'demo:ombra-preview-2024@demo.ombra.no',
-      'infopress',
-      0xff000000,
-    ],
-    [Flavor.OMBRALOCAL, 'Ombra', 'ombra', 'ombra-local.devtunnel.no', 'infosoft/login', undefined],
-    [Flavor.GAUDRIN, 'Gaudrin', 'gaudrin', 'www.gaudrin.no', 'app/customer/login', 0xfffdcb1e],
-    [Flavor.VANDRISK, 'Vandrisk!', 'vandrisk', 'www.vandrisk.no', 'app/customer/login', 0xff117799],
-    [Flavor.RUVELLO, 'Ruvello', 'ruvello', 'www.ruvello.no', 'app/customer/login', 0xff86ab32],
-    [Flavor.ULVMORA, 'Ulvmora', 'ulvmora', 'www.ulvmora.no', 'app/customer/login', 0xffda0000],
-    [Flavor.WESSBO, 'Wessbo', 'wessbo', 'www.wessbo.no', 'infosoft/login', 0xffffffff],
-    [Flavor.JORVIKA, 'Jorvika', 'jorvika', 'www.jorvika.no', 'infopress', 0xffcc0000],
-    [undefined, 'Zelbora', 'zelbora', 'www.zelbora.no', 'app/customer/login', 0xff000000],
-  ];
+// flavour, title, name, host, route, ARGB header colour
+const flavorRows: [Flavor | undefined, string, string, string, string, number | undefined][] = [
+  [Flavor.TEVRANO, 'Tevrano', 'tevrano', 'www.tevrano.no', 'infosoft/login', 0xff185a7d],
+  [Flavor.DRAVO, 'Dravo', 'dravo', 'www.dravo.no', 'app/customer/login', 0xff004777],
+  [Flavor.PELINOR, 'Pelinor', 'pelinor', 'www.pelinor.no', 'app/customer/login', 0xffdd0000],
+  [
+    Flavor.OMBRA,
+    'Ombra',
+    'ombra',
+    'demo:ombra-preview-2024@demo.ombra.no',
+    'infopress',
+    0xff000000,
+  ],
+  [Flavor.OMBRALOCAL, 'Ombra', 'ombra', 'ombra-local.devtunnel.no', 'infosoft/login', undefined],
+  [Flavor.GAUDRIN, 'Gaudrin', 'gaudrin', 'www.gaudrin.no', 'app/customer/login', 0xfffdcb1e],
+  [Flavor.VANDRISK, 'Vandrisk!', 'vandrisk', 'www.vandrisk.no', 'app/customer/login', 0xff117799],
+  [Flavor.RUVELLO, 'Ruvello', 'ruvello', 'www.ruvello.no', 'app/customer/login', 0xff86ab32],
+  [Flavor.ULVMORA, 'Ulvmora', 'ulvmora', 'www.ulvmora.no', 'app/customer/login', 0xffda0000],
+  [Flavor.WESSBO, 'Wessbo', 'wessbo', 'www.wessbo.no', 'infosoft/login', 0xffffffff],
+  [Flavor.JORVIKA, 'Jorvika', 'jorvika', 'www.jorvika.no', 'infopress', 0xffcc0000],
+  [undefined, 'Zelbora', 'zelbora', 'www.zelbora.no', 'app/customer/login', 0xff000000],
+];
 
-  it.each(rows)('%s: %s', (flavor, title, name, host, route, argb) => {
+describe('flavour table', () => {
+  it.each(flavorRows)('%s: %s', (flavor, title, name, host, route, argb) => {
     F.currentFlavor = flavor;
     const record = F.flavorConfig;
     expect(record.title).toBe(title);
     expect(record.name).toBe(name);
     expect(record.url).toBe(host);
-    expect(`https://${record.url}/`).toBe(`https://${host}/`);
+    expect(siteRootAddress()).toBe(`https://${host}/`);
     expect(getSubscriptionSystemRoute(record.subscriptionSystem)).toBe(route);
-    expect(`${record.title} App`).toBe(`${title} App`);
-    expect(`assets/${record.name}/${record.logo}`).toBe(`assets/${name}/logo.svg`);
+    expect(record.logo).toBe('logo.svg');
+    // Assets resolve to their paths in tests, relative to react-native/jest.
+    expect(flavorLogo(record.name, record.logo)?.source).toEqual({
+      testUri: `../../../assets/${name}/logo.svg`,
+    });
+    expect(flavorPicture(record.name)).toEqual({
+      testUri: `../../../assets/${name}/${name}.png`,
+    });
     expect(record.headerPrimaryBackgroundColor === undefined).toBe(argb === undefined);
     if (argb !== undefined) {
       expect(parseHexColor(record.headerPrimaryBackgroundColor)).toBe(argb);
@@ -74,6 +82,23 @@ describe('flavour table', () => {
   });
 });
 
+describe('each build at launch', () => {
+  // The last launch's first page ends its spinner 3 seconds after the start, and its session
+  // check runs then; the test environment stays until that work is done.
+  afterAll(() => new Promise((done) => setTimeout(done, 3000)));
+
+  it.each(flavorRows)(
+    '%s launches at its site root with the user agent "%s App"',
+    async (flavor, title, _name, host) => {
+      const { webView } = await renderApp({ flavor });
+      expect(webView.requests[0]).toMatchObject({
+        url: `https://${host}/`,
+        userAgent: `${title} App`,
+      });
+    },
+  );
+});
+
 describe('getSubscriptionSystemRoute', () => {
   it.each(['Stripe', 'INFOSOFT', '', undefined])('refuses %p', (system) => {
     expect(() => getSubscriptionSystemRoute(system)).toThrow(
@@ -106,7 +131,9 @@ describe('site root address', () => {
 
   it('is computed at its first use and then kept', () => {
     const flavors = jest.requireActual<typeof import('../src/flavors')>('../src/flavors');
-    const { _initialUrl } = jest.requireActual<typeof import('../src/layout')>('../src/layout');
+    const { _initialUrl } = jest.requireActual<typeof import('../src/layout/layoutState')>(
+      '../src/layout/layoutState',
+    );
     flavors.F.currentFlavor = flavors.Flavor.DRAVO;
     expect(_initialUrl()).toBe('https://www.dravo.no/');
     flavors.F.currentFlavor = flavors.Flavor.PELINOR;
@@ -115,7 +142,9 @@ describe('site root address', () => {
 
   it('keeps the demo site user name and password for the Ombra build', () => {
     const flavors = jest.requireActual<typeof import('../src/flavors')>('../src/flavors');
-    const { _initialUrl } = jest.requireActual<typeof import('../src/layout')>('../src/layout');
+    const { _initialUrl } = jest.requireActual<typeof import('../src/layout/layoutState')>(
+      '../src/layout/layoutState',
+    );
     flavors.F.currentFlavor = flavors.Flavor.OMBRA;
     expect(_initialUrl()).toBe('https://demo:ombra-preview-2024@demo.ombra.no/');
   });

@@ -1,7 +1,3 @@
-import type * as Rtl from '@testing-library/react-native/pure';
-
-import type * as HttpClientModule from '../src/platform/httpClient';
-import type * as EventsModule from '../src/utils/eventhub';
 import { reportedErrorsDuring } from './fakes/errorReporter';
 import { TestHttpServer } from './fakes/httpServer';
 import { nodeHttpTransport } from './fakes/nodeHttpTransport';
@@ -21,16 +17,10 @@ afterEach(() => jest.restoreAllMocks());
 /** The app with its login requests going to the test server, the login screen open. */
 async function openLogin() {
   const app = await renderApp({
-    beforeLaunch: () =>
-      jest
-        .requireActual<typeof HttpClientModule>('../src/platform/httpClient')
-        .httpClient.useTransport(nodeHttpTransport(`http://127.0.0.1:${server.port}`)),
+    beforeLaunch: ({ httpClient }) =>
+      httpClient.useTransport(nodeHttpTransport(`http://127.0.0.1:${server.port}`)),
   });
-  const { screen, press, waitFor, act } = app;
-  // The testing library of the launched app's module registry.
-  const { within, fireEvent } = jest.requireActual<typeof Rtl>(
-    '@testing-library/react-native/pure',
-  );
+  const { screen, press, waitFor, act, within, fireEvent } = app;
   press(screen.getByRole('button', { name: 'LOGG INN' }));
   await waitFor(() => screen.getByTestId('login-prompt'));
   await act(async () => press(screen.getByTestId('login-prompt')));
@@ -121,17 +111,15 @@ describe('Login', () => {
       body: record,
       headers: { 'Set-Cookie': 'PHPSESSID=s1; Path=/' },
     });
-    const { type, submit, untilAnswered, screen, waitFor, fakeSecureStore, fakeCookieJar } =
+    const { type, submit, untilAnswered, screen, waitFor, fakeSecureStore, fakeCookieJar, hub } =
       await openLogin();
     const times: Record<string, number> = {};
     jest.spyOn(console, 'debug').mockImplementation((line: string) => {
       times[line] = Date.now();
     });
-    jest
-      .requireActual<typeof EventsModule>('../src/utils/eventhub')
-      .Events.hub?.on('ReloadWebviewEvent', () => {
-        times.reload = Date.now();
-      });
+    hub.on('ReloadWebviewEvent', () => {
+      times.reload = Date.now();
+    });
     type('E-POST', 'kari@x.no');
     type('PASSORD', 'pw');
     await submit();

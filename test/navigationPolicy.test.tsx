@@ -1,15 +1,10 @@
 import { Flavor } from '../src/flavors';
-import type * as WebViewFake from './fakes/webView';
 import { fakeCookieJar } from './fakes/cookieJar';
 import { fakeLinking } from './fakes/linking';
 import { settle } from './fakes/persistent';
 import { renderApp } from './renderApp';
 
 const root = 'https://www.dravo.no/';
-
-function currentWebView() {
-  return jest.requireActual<typeof WebViewFake>('./fakes/webView').fakeWebViews.latest();
-}
 
 describe('navigation policy', () => {
   it.each([
@@ -104,13 +99,13 @@ describe('navigation policy', () => {
   });
 
   it('draws a new web view at the page shown when the renderer is gone (Android)', async () => {
-    const { webView, act } = await renderApp();
+    const { webView, act, latestWebView } = await renderApp();
     webView.navigate('https://www.dravo.no/sport');
     await act(async () => {
       webView.renderProcessGone();
       await settle();
     });
-    const replacement = currentWebView();
+    const replacement = latestWebView();
     expect(replacement).not.toBe(webView);
     expect(replacement.url).toBe('https://www.dravo.no/sport');
     expect(replacement.props.userAgent).toBe('Dravo App');

@@ -3,7 +3,7 @@ import type { ReactTestInstance } from 'react-test-renderer';
 import { View } from 'react-native';
 
 import type { ScrollMetrics, ScrollNotificationReceiver } from '../src/pull_to_refresh';
-import { PullToRefreshIndicator } from '../src/pullToRefreshIndicator';
+import { PullToRefreshIndicator } from '../src/pull_to_refresh/pullToRefreshIndicator';
 import { settle } from './fakes/persistent';
 import { renderApp } from './renderApp';
 

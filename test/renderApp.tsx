@@ -1,9 +1,11 @@
 import type * as Rtl from '@testing-library/react-native/pure';
+import type * as React from 'react';
 import type * as SafeArea from 'react-native-safe-area-context';
 
 import type * as AppModule from '../src/app';
 import { Flavor } from '../src/flavors';
 import type * as FlavorsModule from '../src/flavors';
+import type * as HttpClientModule from '../src/platform/httpClient';
 import type * as CookiesModule from '../src/utils/cookieManager';
 import type * as EventsModule from '../src/utils/eventhub';
 import type * as BackHandlerFake from './fakes/backHandler';
@@ -19,36 +21,62 @@ afterEach(() => {
   cleanups.splice(0).forEach((cleanup) => cleanup());
 });
 
+/** Modules of the launched process that tests reach, loaded before the app starts. */
+export type LaunchedModules = {
+  F: typeof FlavorsModule.F;
+  Events: typeof EventsModule.Events;
+  EventHub: typeof EventsModule.EventHub;
+  Cookies: typeof CookiesModule.Cookies;
+  httpClient: typeof HttpClientModule.httpClient;
+};
+
 /**
  * Launches the app as a new process on the current simulated device: fresh modules (so the
- * process-wide handles start empty), the fake stores' contents kept.
+ * process-wide handles start empty), the fake stores' contents kept. The root is drawn under
+ * StrictMode, as in development builds. With entryPoint the build's entry point runs first.
+ * A flavor given as undefined launches a build with no flavour set.
  */
-export async function renderApp({
-  flavor = Flavor.DRAVO,
-  bottomInset = 0,
-  beforeLaunch = () => undefined,
-}: { flavor?: Flavor; bottomInset?: number; beforeLaunch?: () => void } = {}) {
+export async function renderApp(
+  options: {
+    flavor?: Flavor | undefined;
+    bottomInset?: number;
+    entryPoint?: boolean;
+    beforeLaunch?: (modules: LaunchedModules) => void;
+  } = {},
+) {
+  const { bottomInset = 0, entryPoint = false, beforeLaunch = () => undefined } = options;
+  const flavor = 'flavor' in options ? options.flavor : Flavor.DRAVO;
   jest.resetModules();
   const load = <T extends object>(path: string): T => jest.requireActual<T>(path);
   // The system's URL launcher and back button, on the new process's React Native.
   load<typeof LinkingFake>('./fakes/linking').fakeLinking.install();
   load<typeof BackHandlerFake>('./fakes/backHandler').fakeBackHandler.install();
-  beforeLaunch();
+  const { F } = load<typeof FlavorsModule>('../src/flavors');
+  const { Events, EventHub } = load<typeof EventsModule>('../src/utils/eventhub');
+  const { Cookies } = load<typeof CookiesModule>('../src/utils/cookieManager');
+  const { httpClient } = load<typeof HttpClientModule>('../src/platform/httpClient');
+  beforeLaunch({ F, Events, EventHub, Cookies, httpClient });
   const rtl = load<typeof Rtl>('@testing-library/react-native/pure');
+  const { StrictMode } = load<typeof React>('react');
   const safeArea = jest.requireMock<typeof SafeArea>('react-native-safe-area-context');
   jest.replaceProperty(safeArea, 'initialWindowMetrics', {
     frame: { x: 0, y: 0, width: 390, height: 844 },
     insets: { top: 47, left: 0, right: 0, bottom: bottomInset },
   });
-  load<typeof FlavorsModule>('../src/flavors').F.currentFlavor = flavor;
+  if (entryPoint) {
+    load('../src/main-dravo');
+  }
+  F.currentFlavor = flavor;
   const { App } = load<typeof AppModule>('../src/app');
-  const { Events } = load<typeof EventsModule>('../src/utils/eventhub');
-  const { Cookies } = load<typeof CookiesModule>('../src/utils/cookieManager');
   const { fakeWebViews } = load<typeof WebViewFake>('./fakes/webView');
   const { fakeSecureStore } = load<typeof SecureStoreFake>('./fakes/secureStore');
   const { fakeCookieJar } = load<typeof CookieJarFake>('./fakes/cookieJar');
 
-  const view = rtl.render(<App />);
+  const view = rtl.render(
+    <StrictMode>
+      <App />
+    </StrictMode>,
+  );
   cleanups.push(rtl.cleanup);
   await rtl.act(settle);
   const webView = fakeWebViews.latest();
@@ -73,13 +101,18 @@ export async function renderApp({
     screen: rtl.screen,
     act: rtl.act,
     press: rtl.fireEvent.press,
+    fireEvent: rtl.fireEvent,
+    within: rtl.within,
     waitFor: rtl.waitFor,
     fire,
     hub,
+    Events,
     Cookies,
     fakeSecureStore,
     fakeCookieJar,
     webView,
+    /** The web view drawn last, which replaces webView when the native view is renewed. */
+    latestWebView: () => fakeWebViews.latest(),
   };
 }
 

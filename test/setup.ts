@@ -2,6 +2,7 @@ import { fakeLinking } from './fakes/linking';
 import { fakeMessaging } from './fakes/messaging';
 import { resetDevice } from './fakes/persistent';
 import { fakeWebViews } from './fakes/webView';
+import { isFindNodeHandleNotice } from './libraryNotices';
 
 // The library's own jest mock: insets come from the provider's initialMetrics.
 jest.mock(
@@ -13,6 +14,13 @@ jest.mock(
 // that outlives its test (a page's three-second spinner reset) would only be noise.
 console.log = () => undefined;
 console.debug = () => undefined;
+
+const consoleError = console.error;
+console.error = (...args: unknown[]) => {
+  if (!isFindNodeHandleNotice(args)) {
+    consoleError(...args);
+  }
+};
 
 beforeEach(() => {
   resetDevice();

@@ -57,10 +57,12 @@ export class WebViewController {
   }
 
   /** Calls the listener whenever the configuration changes; returns the unsubscribe. */
-  subscribe(listener: () => void): () => void {
+  readonly subscribe = (listener: () => void): (() => void) => {
     this.listeners.add(listener);
-    return () => this.listeners.delete(listener);
-  }
+    return () => {
+      this.listeners.delete(listener);
+    };
+  };
 
   /** Binds the controller to the drawn web view; null when it goes away. */
   attach(webView: WebView | null): void {

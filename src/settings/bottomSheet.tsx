@@ -2,6 +2,8 @@ import { useNavigation } from '@react-navigation/native';
 import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
+import { colors } from '../theme';
+
 /** A modal sheet at the bottom edge, as tall as its content; a tap above it closes it. */
 export function BottomSheet({ children }: { children: ReactNode }) {
   const navigation = useNavigation();
@@ -20,5 +22,5 @@ export function BottomSheet({ children }: { children: ReactNode }) {
 
 const styles = StyleSheet.create({
   screen: { flex: 1, justifyContent: 'flex-end' },
-  backdrop: { ...StyleSheet.absoluteFill, backgroundColor: 'rgba(0, 0, 0, 0.54)' },
+  backdrop: { ...StyleSheet.absoluteFill, backgroundColor: colors.sheetBackdrop },
 });

@@ -1,5 +1,6 @@
 import { StyleSheet, View } from 'react-native';
 
+import { colors } from '../theme';
 import { Logout } from '../user/logout';
 import { User } from '../user/user';
 
@@ -17,9 +18,9 @@ export function Settings() {
 }
 
 const styles = StyleSheet.create({
-  frame: { backgroundColor: '#737373' },
+  frame: { backgroundColor: colors.sheetFrame },
   panel: {
-    backgroundColor: '#FFFFFF',
+    backgroundColor: colors.surface,
     borderTopLeftRadius: 10,
     borderTopRightRadius: 10,
     alignItems: 'center',
@@ -28,7 +29,7 @@ const styles = StyleSheet.create({
     width: 100,
     height: 7,
     borderRadius: 10,
-    backgroundColor: '#DEDEDE',
+    backgroundColor: colors.sheetHandle,
     marginTop: 15,
     marginBottom: 40,
     marginHorizontal: 30,

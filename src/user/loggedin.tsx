@@ -1,21 +1,16 @@
-import { useState } from 'react';
+import { useMemo } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { accountCard } from './accountCard';
+import { accountCardStyle } from './accountCardStyle';
 import { NotLoggedIn } from './not_loggedin';
 import { UserModel } from './userModel';
 
-/** The model of the latest draw, or none when the record cannot be read as one. */
-export class _LoggedInState {
-  model: UserModel | undefined;
-
-  draw(record: string): UserModel | undefined {
-    try {
-      this.model = UserModel.fromRecord(record);
-    } catch {
-      this.model = undefined;
-    }
-    return this.model;
+/** The record as a model, or undefined when it cannot be read as one. */
+function readModel(record: string): UserModel | undefined {
+  try {
+    return UserModel.fromRecord(record);
+  } catch {
+    return undefined;
   }
 }
 
@@ -25,13 +20,12 @@ export class _LoggedInState {
  * again replaces it.
  */
 export function LoggedIn({ record }: { record: string }) {
-  const [state] = useState(() => new _LoggedInState());
-  const model = state.draw(record);
+  const model = useMemo(() => readModel(record), [record]);
   if (model === undefined) {
     return <NotLoggedIn />;
   }
   return (
-    <View testID="subscriber-card" style={[accountCard, styles.card]}>
+    <View testID="subscriber-card" style={[accountCardStyle, styles.card]}>
       <Text style={styles.name} numberOfLines={1}>
         {model.name ?? ''}
       </Text>

@@ -1,6 +1,5 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useNavigation } from '@react-navigation/native';
-import { useReducer, useState } from 'react';
 import {
   Image,
   KeyboardAvoidingView,
@@ -13,14 +12,16 @@ import {
   useWindowDimensions,
 } from 'react-native';
 
+import { RaisedButton } from '../components/raisedButton';
+import { useSnackbar } from '../components/useSnackbar';
 import { F } from '../flavors';
 import type { RootNavigation } from '../navigation';
 import { secureStore } from '../platform/secureStore';
-import { useSnackbar } from '../snackbar';
-import { palette } from '../theme';
+import { colors } from '../theme';
 import { reportUnhandledError } from '../utils/errors';
 import { AppEvent, hubHandle } from '../utils/eventhub';
 import { logDeveloper } from '../utils/log';
+import { useStateObject } from '../utils/useStateObject';
 import { authenticateUser } from './api/authenticate';
 import { flavorPicture, papersPicture } from '../flavorAssets';
 import { LoginForm, type FormField } from './loginForm';
@@ -47,6 +48,12 @@ export class _LoginState {
     private readonly redraw: () => void,
     private readonly showMessage: (text: string) => void,
   ) {}
+
+  /** The user typed in a field. */
+  changeText(field: FormField, text: string): void {
+    field.text = text;
+    this.redraw();
+  }
 
   async submit(): Promise<void> {
     if (this.pending) {
@@ -110,16 +117,12 @@ function Field(props: {
 /** The native login form for subscribers, over the settings sheet. */
 export function Login() {
   const navigation = useNavigation<RootNavigation>();
-  const [, redraw] = useReducer((n: number) => n + 1, 0);
   const [snackbar, showMessage] = useSnackbar();
-  const [state] = useState(() => new _LoginState(navigation, redraw, showMessage));
+  const state = useStateObject((redraw) => new _LoginState(navigation, redraw, showMessage));
   const { width } = useWindowDimensions();
   const { fields } = state.form;
 
-  const change = (field: FormField) => (text: string) => {
-    field.text = text;
-    redraw();
-  };
+  const change = (field: FormField) => (text: string) => state.changeText(field, text);
 
   return (
     <View testID="login-screen" style={styles.screen}>
@@ -147,7 +150,7 @@ export function Login() {
               style={styles.backButton}
               onPress={() => navigation.goBack()}
             >
-              <MaterialIcons name="arrow-back" size={28} color="#424242" />
+              <MaterialIcons name="arrow-back" size={28} color={colors.icon} />
             </Pressable>
             <Text accessibilityRole="header" style={styles.heading}>
               LOGG INN
@@ -161,13 +164,11 @@ export function Login() {
             email
           />
           <Field label="PASSORD" field={fields._password} onChange={change(fields._password)} />
-          <Pressable
-            accessibilityRole="button"
-            style={({ pressed }) => [styles.button, pressed && styles.buttonPressed]}
+          <RaisedButton
+            label="LOGG INN"
+            style={styles.button}
             onPress={() => state.submit().catch(reportUnhandledError)}
-          >
-            <Text style={styles.buttonText}>LOGG INN</Text>
-          </Pressable>
+          />
         </View>
       </KeyboardAvoidingView>
       {snackbar}
@@ -176,7 +177,7 @@ export function Login() {
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: palette.black },
+  screen: { flex: 1, backgroundColor: colors.loginBackground },
   flavorPicture: { height: 20, width: '100%', marginTop: 50, alignSelf: 'center' },
   papers: { height: 450 },
   cardArea: { ...StyleSheet.absoluteFill, justifyContent: 'flex-end', alignItems: 'center' },
@@ -185,29 +186,20 @@ const styles = StyleSheet.create({
     minHeight: 400,
     padding: 20,
     borderRadius: 10,
-    backgroundColor: palette.white,
+    backgroundColor: colors.surface,
   },
   headerRow: { flexDirection: 'row', alignItems: 'center', marginBottom: 30 },
   backButton: { width: 48, height: 48, alignItems: 'center', justifyContent: 'center' },
   heading: { flex: 1, textAlign: 'center', fontSize: 22, fontWeight: '600' },
   field: { marginBottom: 12 },
-  label: { color: '#616161', fontSize: 12 },
+  label: { color: colors.fieldLabel, fontSize: 12 },
   input: {
     borderBottomWidth: 1,
-    borderBottomColor: '#9E9E9E',
+    borderBottomColor: colors.fieldUnderline,
     paddingVertical: 8,
     fontSize: 16,
   },
-  inputInvalid: { borderBottomColor: '#D32F2F' },
-  fieldMessage: { marginTop: 4, color: '#D32F2F', fontSize: 12 },
-  button: {
-    margin: 20,
-    paddingVertical: 10,
-    alignItems: 'center',
-    borderRadius: 4,
-    backgroundColor: palette.blue,
-    boxShadow: '0px 2px 2px rgba(0, 0, 0, 0.24)',
-  },
-  buttonPressed: { opacity: 0.8 },
-  buttonText: { color: palette.white, fontSize: 14, fontWeight: '500' },
+  inputInvalid: { borderBottomColor: colors.fieldError },
+  fieldMessage: { marginTop: 4, color: colors.fieldError, fontSize: 12 },
+  button: { margin: 20 },
 });

@@ -1,11 +1,10 @@
 import { useNavigation } from '@react-navigation/native';
-import { useState } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
+import { RaisedButton } from '../components/raisedButton';
 import { siteRootAddress } from '../flavors';
 import type { RootNavigation } from '../navigation';
 import { secureStore } from '../platform/secureStore';
-import { palette } from '../theme';
 import { Cookies } from '../utils/cookieManager';
 import { reportUnhandledError } from '../utils/errors';
 import { AppEvent, hubHandle } from '../utils/eventhub';
@@ -20,59 +19,38 @@ export async function checkLogin(): Promise<string | null> {
   return hasSession ? secureStore.read('userModel') : null;
 }
 
-/** The session check, started once when the control is created. */
-export class _LogoutState {
-  readonly pendingLogin = checkLogin().catch(() => null);
-  readonly secureStore = secureStore;
+/** The session check for the control: a failed check counts as no session. */
+function checkSession(): Promise<string | null> {
+  return checkLogin().catch(() => null);
+}
 
-  constructor(private readonly navigation: RootNavigation) {}
-
-  /** Clears cookies and the secure store, closes the sheet at once, then reloads the site. */
-  logout(): void {
-    logDeveloper('Start logout procedure');
-    Cookies.deleteCookies().catch(reportUnhandledError);
-    this.secureStore
-      .deleteAll()
-      .then(() => Cookies.deleteCookies())
-      .then(() => {
-        eventHub().fire(AppEvent.ReloadWebviewEvent);
-        eventHub().fire(AppEvent.UpdateLoginText);
-      })
-      .catch(reportUnhandledError);
-    this.navigation.goBack();
-  }
+/** Clears cookies and the secure store, closes the sheet at once, then reloads the site. */
+function logout(navigation: RootNavigation): void {
+  logDeveloper('Start logout procedure');
+  Cookies.deleteCookies().catch(reportUnhandledError);
+  secureStore
+    .deleteAll()
+    .then(() => Cookies.deleteCookies())
+    .then(() => {
+      eventHub().fire(AppEvent.ReloadWebviewEvent);
+      eventHub().fire(AppEvent.UpdateLoginText);
+    })
+    .catch(reportUnhandledError);
+  navigation.goBack();
 }
 
 /** The "LOGG UT" button, shown only to a subscriber with a session. */
 export function Logout() {
   const navigation = useNavigation<RootNavigation>();
-  const [state] = useState(() => new _LogoutState(navigation));
-  const record = usePendingValue(state.pendingLogin);
+  const record = usePendingValue(checkSession);
 
   if (typeof record !== 'string') {
     return <View testID="logout-placeholder" style={styles.empty} />;
   }
-  return (
-    <Pressable
-      accessibilityRole="button"
-      style={({ pressed }) => [styles.button, pressed && styles.pressed]}
-      onPress={() => state.logout()}
-    >
-      <Text style={styles.buttonText}>LOGG UT</Text>
-    </Pressable>
-  );
+  return <RaisedButton label="LOGG UT" style={styles.button} onPress={() => logout(navigation)} />;
 }
 
 const styles = StyleSheet.create({
   empty: { width: 0, height: 0 },
-  button: {
-    marginBottom: 40,
-    paddingVertical: 10,
-    paddingHorizontal: 24,
-    borderRadius: 4,
-    backgroundColor: palette.blue,
-    boxShadow: '0px 2px 2px rgba(0, 0, 0, 0.24)',
-  },
-  pressed: { opacity: 0.8 },
-  buttonText: { color: palette.white, fontSize: 14, fontWeight: '500' },
+  button: { marginBottom: 40, paddingHorizontal: 24 },
 });

@@ -4,9 +4,10 @@ import { Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { F } from '../flavors';
 import type { RootNavigation } from '../navigation';
+import { colors } from '../theme';
 import { AppEvent, hubHandle } from '../utils/eventhub';
 import { webLoginSystem } from '../utils/subscription_systems';
-import { accountCard } from './accountCard';
+import { accountCardStyle } from './accountCardStyle';
 
 const eventHub = hubHandle();
 
@@ -25,9 +26,9 @@ export function NotLoggedIn() {
     <Pressable
       testID="login-prompt"
       accessibilityRole="button"
-      android_ripple={{ color: 'rgba(0, 0, 0, 0.12)' }}
+      android_ripple={{ color: colors.pressRipple }}
       style={({ pressed }) => [
-        accountCard,
+        accountCardStyle,
         styles.card,
         pressed && Platform.OS === 'ios' && styles.pressed,
       ]}
@@ -40,7 +41,7 @@ export function NotLoggedIn() {
         </Text>
       </View>
       <View style={styles.iconBox}>
-        <MaterialIcons name="login" size={50} color="#424242" />
+        <MaterialIcons name="login" size={50} color={colors.icon} />
       </View>
     </Pressable>
   );

@@ -1,5 +1,3 @@
-import { useState } from 'react';
-
 import { secureStore } from '../platform/secureStore';
 import { usePendingValue } from '../utils/usePendingValue';
 import { LoggedIn } from './loggedin';
@@ -10,14 +8,8 @@ export function getUser(): Promise<string | null> {
   return secureStore.read('userModel').catch(() => null);
 }
 
-/** The read of the record, started once when the card is created. */
-export class _UserState {
-  readonly pendingRecord = getUser();
-}
-
 /** The account card: the subscriber's card when a record is stored, else the login prompt. */
 export function User() {
-  const [state] = useState(() => new _UserState());
-  const record = usePendingValue(state.pendingRecord);
+  const record = usePendingValue(getUser);
   return typeof record === 'string' ? <LoggedIn record={record} /> : <NotLoggedIn />;
 }

@@ -1,11 +1,14 @@
 import { useEffect, useState } from 'react';
 
-/** What a promise fulfils with, or undefined while it is still pending. */
-export function usePendingValue<T>(pending: Promise<T>): T | undefined {
+/**
+ * What load's promise fulfils with, or undefined while it is still pending. Load runs when the
+ * component is first shown; a result that arrives after the component has gone is dropped.
+ */
+export function usePendingValue<T>(load: () => Promise<T>): T | undefined {
   const [value, setValue] = useState<{ settled: T } | undefined>(undefined);
   useEffect(() => {
     let shown = true;
-    pending.then((settled) => {
+    load().then((settled) => {
       if (shown) {
         setValue({ settled });
       }
@@ -13,6 +16,6 @@ export function usePendingValue<T>(pending: Promise<T>): T | undefined {
     return () => {
       shown = false;
     };
-  }, [pending]);
+  }, [load]);
   return value?.settled;
 }

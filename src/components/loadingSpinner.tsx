@@ -1,15 +1,14 @@
 import { useEffect, useState } from 'react';
-import { Animated, Easing, StyleSheet, type StyleProp, type ViewStyle } from 'react-native';
+import { Animated, Easing, type StyleProp, type ViewStyle } from 'react-native';
 
-import { palette } from './theme';
+import { SpinnerRing } from './spinnerRing';
 
-const size = 36;
-const stroke = 4;
+const defaultStroke = 4;
 
-/** A circular progress spinner: a blue arc turning on a white track. */
+/** A circular progress spinner: the ring turning once a second. */
 export function LoadingSpinner({
   style,
-  strokeWidth = stroke,
+  strokeWidth = defaultStroke,
   testID = 'loading-spinner',
 }: {
   style?: StyleProp<ViewStyle>;
@@ -31,21 +30,12 @@ export function LoadingSpinner({
   }, [turn]);
   const rotate = turn.interpolate({ inputRange: [0, 1], outputRange: ['0deg', '360deg'] });
   return (
-    <Animated.View
+    <SpinnerRing
       testID={testID}
-      accessibilityRole="progressbar"
-      style={[styles.track, { borderWidth: strokeWidth }, style, { transform: [{ rotate }] }]}
+      progressbar
+      strokeWidth={strokeWidth}
+      rotate={rotate}
+      style={style}
     />
   );
 }
-
-const styles = StyleSheet.create({
-  track: {
-    width: size,
-    height: size,
-    borderRadius: size / 2,
-    borderColor: palette.white,
-    borderTopColor: palette.blue,
-    borderRightColor: palette.blue,
-  },
-});

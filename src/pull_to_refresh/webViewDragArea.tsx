@@ -2,8 +2,8 @@ import { useMemo, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Gesture, GestureDetector } from 'react-native-gesture-handler';
 
-import type { DragGesturePullToRefresh } from './pull_to_refresh';
-import { reportUnhandledError } from './utils/errors';
+import { reportUnhandledError } from '../utils/errors';
+import type { DragGesturePullToRefresh } from '.';
 
 // Vertical movement, in logical pixels, after which a touch counts as a vertical drag.
 const touchSlop = 18;

@@ -1,15 +1,15 @@
 import { useEffect, useState, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { LoadingSpinner } from './loadingSpinner';
-import type { ScrollNotificationReceiver, ScrollUpdateNotification } from './pull_to_refresh';
-import { palette } from './theme';
-import { reportUnhandledError } from './utils/errors';
+import { LoadingSpinner } from '../components/loadingSpinner';
+import { SpinnerRing } from '../components/spinnerRing';
+import { colors, shadows } from '../theme';
+import { reportUnhandledError } from '../utils/errors';
+import type { ScrollNotificationReceiver, ScrollUpdateNotification } from '.';
 
 /** How far, in logical pixels, a pull must go down before its release refreshes. */
 export const refreshThreshold = 100;
 
-const ringSize = 36;
 // The ring travels at most this far below the top edge, however long the pull.
 const maxTravel = 1.5 * refreshThreshold;
 
@@ -119,16 +119,10 @@ function PullRing({ phase, strokeWidth }: { phase: Phase; strokeWidth: number })
       style={[styles.holder, { top: Math.min(phase.distance, maxTravel) / 2 }]}
       pointerEvents="none"
     >
-      <View
-        style={[
-          styles.ring,
-          styles.surface,
-          {
-            borderWidth: strokeWidth,
-            opacity: 0.3 + 0.7 * progress,
-            transform: [{ rotate: `${progress * 270}deg` }],
-          },
-        ]}
+      <SpinnerRing
+        strokeWidth={strokeWidth}
+        rotate={`${progress * 270}deg`}
+        style={[styles.surface, { opacity: 0.3 + 0.7 * progress }]}
       />
     </View>
   );
@@ -142,13 +136,5 @@ const styles = StyleSheet.create({
     right: 0,
     alignItems: 'center',
   },
-  ring: {
-    width: ringSize,
-    height: ringSize,
-    borderRadius: ringSize / 2,
-    borderColor: palette.white,
-    borderTopColor: palette.blue,
-    borderRightColor: palette.blue,
-  },
-  surface: { backgroundColor: palette.white, boxShadow: '0px 1px 4px rgba(0, 0, 0, 0.2)' },
+  surface: { backgroundColor: colors.surface, boxShadow: shadows.spinner },
 });

@@ -2,6 +2,8 @@ import { useCallback, useEffect, useRef, useState, type ReactElement } from 'rea
 import { StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { colors, sizes } from '../theme';
+
 /** How long a message stays, as the platform's message bars do by default. */
 export const snackbarDurationMs = 4000;
 
@@ -44,7 +46,7 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     paddingHorizontal: 16,
     paddingVertical: 14,
-    backgroundColor: '#323232',
+    backgroundColor: colors.messageBar,
   },
-  text: { color: '#FFFFFF', fontSize: 14 },
+  text: { color: colors.onMessageBar, fontSize: sizes.controlText },
 });

@@ -1,0 +1,78 @@
+import { useNavigation } from '@react-navigation/native';
+import { StatusBar } from 'expo-status-bar';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { LoadingSpinner } from '../components/loadingSpinner';
+import type { RootNavigation } from '../navigation';
+import { ControlledWebView } from '../platform/controlledWebView';
+import { PullToRefreshIndicator } from '../pull_to_refresh/pullToRefreshIndicator';
+import { WebViewDragArea } from '../pull_to_refresh/webViewDragArea';
+import { colors, shadows, sizes } from '../theme';
+import { useStateObject } from '../utils/useStateObject';
+import { BackPressGuard } from '../willpop';
+import { headerColor } from './headerColor';
+import { _LayoutState } from './layoutState';
+import { NavigationControls } from './navigationControls';
+
+/** The app's one full screen: the site in a web view between a coloured strip and a bottom bar. */
+export function Layout() {
+  const navigation = useNavigation<RootNavigation>();
+  const state = useStateObject((redraw) => new _LayoutState(navigation, redraw));
+  const { controller } = state;
+  const insets = useSafeAreaInsets();
+  const bridge = state.dragGesturePullToRefresh;
+
+  return (
+    <BackPressGuard onBackPress={state.backPress}>
+      <View style={styles.frame}>
+        <StatusBar style="dark" />
+        <View testID="header" style={{ height: insets.top, backgroundColor: headerColor() }} />
+        <View style={styles.body}>
+          <PullToRefreshIndicator onRefresh={bridge.refresh} strokeWidth={2.5}>
+            {(receiver) => {
+              bridge.setContext(receiver);
+              return (
+                <WebViewDragArea bridge={bridge}>
+                  <ControlledWebView controller={controller} style={styles.webView} />
+                </WebViewDragArea>
+              );
+            }}
+          </PullToRefreshIndicator>
+          {state.isLoading ? <LoadingSpinner style={styles.spinner} /> : null}
+        </View>
+        <View testID="bottom-bar" style={[styles.bottomBar, { height: 66 + insets.bottom }]}>
+          <View style={styles.bottomRow}>
+            <View style={styles.homeSpacing} />
+            <NavigationControls controller={controller} />
+            <View style={styles.spacer} />
+            <Pressable
+              accessibilityRole="button"
+              onPress={state.openSettingsSheet}
+              style={styles.loginButton}
+            >
+              <Text style={styles.loginLabel}>{state.loginText}</Text>
+            </Pressable>
+          </View>
+        </View>
+      </View>
+    </BackPressGuard>
+  );
+}
+
+const styles = StyleSheet.create({
+  frame: { flex: 1, backgroundColor: colors.surface },
+  body: { flex: 1 },
+  webView: { flex: 1 },
+  spinner: { position: 'absolute', right: 17, bottom: 17 },
+  bottomBar: {
+    padding: 10,
+    backgroundColor: colors.surface,
+    boxShadow: shadows.bottomBar,
+  },
+  bottomRow: { flexDirection: 'row', alignItems: 'flex-start' },
+  spacer: { flex: 1 },
+  homeSpacing: { width: 10 },
+  loginButton: { marginRight: 10, paddingHorizontal: 8, paddingVertical: 8 },
+  loginLabel: { color: colors.accent, fontSize: sizes.controlText, fontWeight: '500' },
+});

@@ -1,0 +1,217 @@
+import { purchaseDomain } from '../buildSettings';
+import { F, siteRootAddress } from '../flavors';
+import type { RootNavigation } from '../navigation';
+import { exitApp } from '../platform/backHandler';
+import { secureStore } from '../platform/secureStore';
+import { launchExternally } from '../platform/urlLauncher';
+import { WebViewController, type NavigationRequest } from '../platform/webViewController';
+import { DragGesturePullToRefresh } from '../pull_to_refresh';
+import { Cookies, cookieDomain } from '../utils/cookieManager';
+import { reportUnhandledError } from '../utils/errors';
+import { AppEvent, hubHandle, type EventPayload } from '../utils/eventhub';
+import { initAppTracking } from '../utils/iosTracking';
+import { lazy } from '../utils/lazy';
+import { logConsole, logDeveloper } from '../utils/log';
+import { getSubscriptionSystemRoute, webLoginSystem } from '../utils/subscription_systems';
+
+const eventHub = hubHandle();
+
+/** The site root address, "https://" + the paper's host + "/". */
+export const _initialUrl = lazy(siteRootAddress);
+
+const loginLabel = 'LOGG INN';
+const menuLabel = 'MENY';
+
+/** Addresses containing one of these leave the app for the system's handler. */
+const externalSchemes = ['mailto:', 'tel:', 'sms:'] as const;
+
+/**
+ * Stands in for the subscriber record when the login happened on the site's own page, where the
+ * app never sees the record.
+ */
+export const placeholderUserModel =
+  '{ "username": "infosoft", "name": "Velkommen!", "toa_read": true, "pluss_status": "yes", "data": "infosoft", "email": "infosoft" }';
+
+const loadingResetMs = 3000;
+
+function writeMarker(): void {
+  Cookies.writeMarker(_LayoutState.cookieDomain()).catch(reportUnhandledError);
+}
+
+/**
+ * Session check at a page start of the site: a stored record whose session cookie is gone is
+ * removed, and "ShowLogin" is fired for it.
+ */
+export async function checkLogin(): Promise<void> {
+  await initAppTracking();
+  if (await Cookies.checkLoginCookie(siteRootAddress())) {
+    return;
+  }
+  const record = await secureStore.read('userModel');
+  if (record === null) {
+    return;
+  }
+  secureStore.delete('userModel').catch(reportUnhandledError);
+  eventHub().fire(AppEvent.ShowLogin);
+}
+
+/** The page frame the screen is drawn in; it is built without drawers. */
+export type PageFrame = { isEndDrawerOpen(): boolean };
+
+/** State of the main screen: the one web view controller, the bottom-bar label, the spinner. */
+export class _LayoutState {
+  loginText = loginLabel;
+  isLoading = false;
+  readonly dragGesturePullToRefresh = new DragGesturePullToRefresh();
+  readonly controller = new WebViewController();
+  readonly frameKey: PageFrame = { isEndDrawerOpen: () => false };
+
+  constructor(
+    private readonly navigation: RootNavigation,
+    private readonly redraw: () => void,
+  ) {}
+
+  static cookieDomain = cookieDomain;
+
+  /** Runs once, when the screen is created, before it is first drawn. */
+  initState(): void {
+    const { controller } = this;
+    controller.setJavaScriptMode('unrestricted');
+    controller.setUserAgent(`${F.flavorConfig.title} App`);
+    // Android loads the first page without asking decideNavigation, so the marker is written
+    // here too: a fresh install's first request then carries it.
+    writeMarker();
+    controller.loadRequest(_initialUrl());
+    controller.setNavigationDelegate({
+      onNavigationRequest: this.decideNavigation,
+      onPageStarted: this.handlePageStart,
+      onPageFinished: this.handlePageFinish,
+      onWebResourceError: this.handleLoadError,
+    });
+    const bridge = this.dragGesturePullToRefresh;
+    bridge.setController(controller);
+    bridge.setDragHeightEnd(1500).setDragStartYDiff(10).setWaitToRestart(500);
+    eventHub().on(AppEvent.OpenPushUrl, this.onOpenPushUrl);
+    eventHub().on(AppEvent.InfosoftLoginEvent, this.onInfosoftLogin);
+    eventHub().on(AppEvent.UpdateLoginText, this.onUpdateLoginText);
+    eventHub().on(AppEvent.ShowLogin, this.onShowLogin);
+  }
+
+  /**
+   * Whether the web view follows a request; answered at once, as the web view asks synchronously.
+   * The marker write is issued first; it renews a cookie already in the store, so the request
+   * carries the marker whether or not this write lands before it.
+   */
+  readonly decideNavigation = ({ url, isMainFrame }: NavigationRequest): boolean => {
+    writeMarker();
+    if (externalSchemes.some((scheme) => url.includes(scheme)) || url.includes(purchaseDomain)) {
+      launchExternally(url);
+      return false;
+    }
+    if (isMainFrame && url.includes(_initialUrl())) {
+      eventHub().fire(AppEvent.UpdateLoginText);
+    }
+    return true;
+  };
+
+  readonly handlePageStart = async (url: string): Promise<void> => {
+    await this.setLoading(true);
+    logDeveloper(`Page started loading: ${url}`);
+    if (url.includes(_initialUrl())) {
+      checkLogin().catch(reportUnhandledError);
+      eventHub().fire(AppEvent.UpdateLoginText);
+    }
+    this.dragGesturePullToRefresh.started();
+  };
+
+  readonly handlePageFinish = async (url: string): Promise<void> => {
+    const names = await Cookies.cookieNames(_initialUrl());
+    logConsole(`Cookies: ${names.join(', ')}`);
+    if (url.includes(_initialUrl())) {
+      if (F.flavorConfig.subscriptionSystem === webLoginSystem) {
+        if (await Cookies.checkLoginCookie(_initialUrl())) {
+          await secureStore.write('userModel', placeholderUserModel);
+          await secureStore.write('loggedIn', 'true');
+        }
+      }
+      eventHub().fire(AppEvent.UpdateLoginText);
+    }
+    logDeveloper(`Page finished loading: ${url}`);
+    this.setLoading(false);
+    this.dragGesturePullToRefresh.finished();
+  };
+
+  readonly handleLoadError = (): void => {
+    this.dragGesturePullToRefresh.finished();
+    this.setLoading(false);
+  };
+
+  /** Shows or hides the spinner; a shown spinner goes off by itself 3 seconds later. */
+  setLoading(value: boolean): Promise<void> {
+    this.isLoading = value;
+    this.redraw();
+    if (!value) {
+      return Promise.resolve();
+    }
+    return new Promise((resolve) => {
+      setTimeout(() => {
+        this.isLoading = false;
+        this.redraw();
+        resolve();
+      }, loadingResetMs);
+    });
+  }
+
+  /**
+   * The system back action: steps back in the web history off the site root; otherwise scrolls
+   * to the top, and leaves the app when already there. Never lets the screen close by itself.
+   */
+  readonly backPress = async (): Promise<boolean> => {
+    const { controller } = this;
+    const current = await controller.currentUrl();
+    if (current !== _initialUrl() && (await controller.canGoBack())) {
+      await controller.goBack();
+      return false;
+    }
+    const position = await controller.getScrollPosition();
+    if (position.y === 0) {
+      exitApp();
+    } else {
+      controller.scrollTo(0, 0);
+    }
+    return false;
+  };
+
+  readonly openSettingsSheet = (): void => {
+    this.navigation.navigate('Settings');
+  };
+
+  private readonly onOpenPushUrl = (payload: EventPayload | undefined): void => {
+    logConsole('EventHub: OpenPushUrl Handled');
+    logConsole(String(JSON.stringify(payload ?? null)));
+    const path = payload?.url;
+    if (typeof path !== 'string') {
+      return;
+    }
+    this.controller.loadRequest(_initialUrl() + path);
+  };
+
+  private readonly onInfosoftLogin = (): void => {
+    const route = getSubscriptionSystemRoute(F.flavorConfig.subscriptionSystem);
+    this.controller.loadRequest(siteRootAddress() + route);
+    this.navigation.popToTop();
+  };
+
+  private readonly onUpdateLoginText = async (): Promise<void> => {
+    const hasSession = await Cookies.checkLoginCookie(siteRootAddress());
+    const record = hasSession ? await secureStore.read('userModel') : null;
+    this.loginText = record !== null ? menuLabel : loginLabel;
+    this.redraw();
+  };
+
+  private readonly onShowLogin = (): void => {
+    if (this.frameKey.isEndDrawerOpen()) {
+      this.openSettingsSheet();
+    }
+  };
+}

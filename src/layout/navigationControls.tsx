@@ -1,0 +1,64 @@
+import { Image } from 'expo-image';
+import { Pressable, StyleSheet, Text } from 'react-native';
+
+import { flavorLogo } from '../flavorAssets';
+import { F } from '../flavors';
+import type { WebViewController } from '../platform/webViewController';
+import { colors, sizes } from '../theme';
+import { reportUnhandledError } from '../utils/errors';
+import { AppEvent, hubHandle } from '../utils/eventhub';
+import { logConsole } from '../utils/log';
+import { useStateObject } from '../utils/useStateObject';
+import { _initialUrl } from './layoutState';
+
+const eventHub = hubHandle();
+
+/** State of the home control: its one "ReloadWebviewEvent" listener. */
+export class _NavigationControlsState {
+  constructor(private readonly controller: WebViewController) {}
+
+  /** Registers the listener; runs once, when the control is created. */
+  initState(): void {
+    eventHub().on(AppEvent.ReloadWebviewEvent, this.onReloadWebview);
+  }
+
+  readonly goHome = async (): Promise<void> => {
+    await this.controller.loadRequest(_initialUrl());
+  };
+
+  private readonly onReloadWebview = (): void => {
+    logConsole('EventBus: ReloadWebviewEvent Handled');
+    this.controller.reload();
+  };
+}
+
+/** The home control: the paper's logo and "FORSIDE"; a tap shows the site's front page. */
+export function NavigationControls({ controller }: { controller: WebViewController }) {
+  const state = useStateObject(() => new _NavigationControlsState(controller));
+  const { name, logo } = F.flavorConfig;
+  const image = flavorLogo(name, logo);
+  return (
+    <Pressable
+      accessibilityRole="button"
+      onPress={() => {
+        state.goHome().catch(reportUnhandledError);
+      }}
+      style={styles.homeButton}
+    >
+      {image ? (
+        <Image
+          testID="home-logo"
+          source={image.source}
+          style={{ width: image.width, height: image.height }}
+          contentFit="contain"
+        />
+      ) : null}
+      <Text style={styles.homeLabel}>FORSIDE</Text>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  homeButton: { flexDirection: 'row', alignItems: 'center', gap: 8, paddingVertical: 8 },
+  homeLabel: { color: colors.accent, fontSize: sizes.controlText, fontWeight: '500' },
+});
