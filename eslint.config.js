@@ -3,6 +3,32 @@ const { defineConfig } = require('eslint/config');
 const expoConfig = require('eslint-config-expo/flat');
 const prettierRecommended = require('eslint-plugin-prettier/recommended');
 
+// Native libraries are reached only through the adapters in src/platform/.
+const nativeOnlyInPlatform = {
+  paths: [
+    {
+      name: 'react-native',
+      importNames: ['BackHandler', 'Linking'],
+      message: 'Use an adapter in src/platform/.',
+    },
+  ],
+  patterns: [
+    {
+      group: [
+        'react-native-webview',
+        'react-native-webview/*',
+        '@react-native-cookies/cookies',
+        '@react-native-firebase/*',
+        'expo-secure-store',
+        '@react-native-async-storage/async-storage',
+        'expo-tracking-transparency',
+        'expo-linking',
+      ],
+      message: 'Native libraries are reached only through an adapter in src/platform/.',
+    },
+  ],
+};
+
 module.exports = defineConfig([
   expoConfig,
   prettierRecommended,
@@ -18,6 +44,29 @@ module.exports = defineConfig([
     files: ['**/*.ts', '**/*.tsx'],
     rules: {
       '@typescript-eslint/no-explicit-any': 'error',
+    },
+  },
+  {
+    rules: {
+      'import/order': [
+        'error',
+        {
+          groups: [
+            ['builtin', 'external'],
+            ['internal', 'parent'],
+            ['sibling', 'index'],
+          ],
+          'newlines-between': 'always',
+          alphabetize: { order: 'asc', caseInsensitive: true },
+        },
+      ],
+    },
+  },
+  {
+    files: ['src/**'],
+    ignores: ['src/platform/**'],
+    rules: {
+      'no-restricted-imports': ['error', nativeOnlyInPlatform],
     },
   },
 ]);

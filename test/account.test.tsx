@@ -1,4 +1,5 @@
 import { Flavor } from '../src/flavors';
+
 import { fakeCookieJar } from './fakes/cookieJar';
 import { settle } from './fakes/persistent';
 import { fakeSecureStore } from './fakes/secureStore';

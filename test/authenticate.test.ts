@@ -2,6 +2,7 @@ import { F, Flavor } from '../src/flavors';
 import { httpClient } from '../src/platform/httpClient';
 import { authenticateUser } from '../src/user/api/authenticate';
 import { Cookies } from '../src/utils/cookieManager';
+
 import { fakeCookieJar } from './fakes/cookieJar';
 import { reportedErrorsDuring } from './fakes/errorReporter';
 import { closedPort, TestHttpServer } from './fakes/httpServer';

@@ -3,6 +3,7 @@ import { Platform } from 'react-native';
 import { F, Flavor } from '../src/flavors';
 import { _LayoutState } from '../src/layout/layoutState';
 import { CookieFormatError, Cookies } from '../src/utils/cookieManager';
+
 import { fakeCookieJar } from './fakes/cookieJar';
 
 const site = 'https://www.dravo.no/';

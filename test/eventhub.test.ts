@@ -1,4 +1,5 @@
 import { AppEvent, EventHub, Events, hubHandle } from '../src/utils/eventhub';
+
 import { reportedErrorsDuring } from './fakes/errorReporter';
 import { settle } from './fakes/persistent';
 

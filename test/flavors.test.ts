@@ -2,6 +2,7 @@ import { flavorLogo, flavorPicture } from '../src/flavorAssets';
 import { F, Flavor, siteRootAddress } from '../src/flavors';
 import { argbToStyleColor, parseHexColor } from '../src/layout/headerColor';
 import { getSubscriptionSystemRoute } from '../src/utils/subscription_systems';
+
 import { renderApp } from './renderApp';
 
 afterEach(() => {

@@ -3,6 +3,7 @@ import { StyleSheet } from 'react-native';
 import { Flavor } from '../src/flavors';
 import { secureStore } from '../src/platform/secureStore';
 import { AppEvent } from '../src/utils/eventhub';
+
 import { renderApp } from './renderApp';
 
 const root = 'https://www.dravo.no/';

@@ -1,4 +1,5 @@
 import { Flavor } from '../src/flavors';
+
 import { fakeCookieJar } from './fakes/cookieJar';
 import { fakeLinking } from './fakes/linking';
 import { settle } from './fakes/persistent';

@@ -1,5 +1,6 @@
 import { Flavor } from '../src/flavors';
 import { placeholderUserModel } from '../src/layout/layoutState';
+
 import { fakeCookieJar } from './fakes/cookieJar';
 import { settle } from './fakes/persistent';
 import { fakeSecureStore } from './fakes/secureStore';

@@ -1,9 +1,10 @@
 import { act, render, screen } from '@testing-library/react-native';
-import type { ReactTestInstance } from 'react-test-renderer';
 import { View } from 'react-native';
+import type { ReactTestInstance } from 'react-test-renderer';
 
 import type { ScrollMetrics, ScrollNotificationReceiver } from '../src/pull_to_refresh';
 import { PullToRefreshIndicator } from '../src/pull_to_refresh/pullToRefreshIndicator';
+
 import { settle } from './fakes/persistent';
 import { renderApp } from './renderApp';
 

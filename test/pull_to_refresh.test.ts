@@ -2,6 +2,7 @@ import type WebView from 'react-native-webview';
 
 import { WebViewController } from '../src/platform/webViewController';
 import { DragGesturePullToRefresh, type ScrollNotificationReceiver } from '../src/pull_to_refresh';
+
 import { settle } from './fakes/persistent';
 import { FakeWebView } from './fakes/webView';
 

@@ -8,6 +8,7 @@ import type * as FlavorsModule from '../src/flavors';
 import type * as HttpClientModule from '../src/platform/httpClient';
 import type * as CookiesModule from '../src/utils/cookieManager';
 import type * as EventsModule from '../src/utils/eventhub';
+
 import type * as BackHandlerFake from './fakes/backHandler';
 import type * as CookieJarFake from './fakes/cookieJar';
 import type * as LinkingFake from './fakes/linking';

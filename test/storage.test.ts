@@ -3,8 +3,9 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { secureStore } from '../src/platform/secureStore';
 import { locator, setupStorage } from '../src/utils/locator';
 import { StorageUtil } from '../src/utils/storageUtil';
-import { fakeSecureStore } from './fakes/secureStore';
+
 import { settle } from './fakes/persistent';
+import { fakeSecureStore } from './fakes/secureStore';
 
 type StorageModules = {
   StorageUtil: typeof StorageUtil;

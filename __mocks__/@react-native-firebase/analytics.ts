@@ -1,4 +1,5 @@
 import { fakeFirebase } from '../../test/fakes/firebase';
+
 import type { FirebaseApp } from './app';
 
 export function getAnalytics(app: FirebaseApp) {

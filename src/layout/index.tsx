@@ -11,6 +11,7 @@ import { WebViewDragArea } from '../pull_to_refresh/webViewDragArea';
 import { colors, shadows, sizes } from '../theme';
 import { useStateObject } from '../utils/useStateObject';
 import { BackPressGuard } from '../willpop';
+
 import { headerColor } from './headerColor';
 import { _LayoutState } from './layoutState';
 import { NavigationControls } from './navigationControls';

@@ -9,6 +9,7 @@ import { reportUnhandledError } from '../utils/errors';
 import { AppEvent, hubHandle } from '../utils/eventhub';
 import { logConsole } from '../utils/log';
 import { useStateObject } from '../utils/useStateObject';
+
 import { _initialUrl } from './layoutState';
 
 const eventHub = hubHandle();

@@ -5,6 +5,7 @@ import { LoadingSpinner } from '../components/loadingSpinner';
 import { SpinnerRing } from '../components/spinnerRing';
 import { colors, shadows } from '../theme';
 import { reportUnhandledError } from '../utils/errors';
+
 import type { ScrollNotificationReceiver, ScrollUpdateNotification } from '.';
 
 /** How far, in logical pixels, a pull must go down before its release refreshes. */

@@ -3,6 +3,7 @@ import { StyleSheet, View } from 'react-native';
 import { Gesture, GestureDetector } from 'react-native-gesture-handler';
 
 import { reportUnhandledError } from '../utils/errors';
+
 import type { DragGesturePullToRefresh } from '.';
 
 // Vertical movement, in logical pixels, after which a touch counts as a vertical drag.

@@ -14,6 +14,7 @@ import {
 
 import { RaisedButton } from '../components/raisedButton';
 import { useSnackbar } from '../components/useSnackbar';
+import { flavorPicture, papersPicture } from '../flavorAssets';
 import { F } from '../flavors';
 import type { RootNavigation } from '../navigation';
 import { secureStore } from '../platform/secureStore';
@@ -22,8 +23,8 @@ import { reportUnhandledError } from '../utils/errors';
 import { AppEvent, hubHandle } from '../utils/eventhub';
 import { logDeveloper } from '../utils/log';
 import { useStateObject } from '../utils/useStateObject';
+
 import { authenticateUser } from './api/authenticate';
-import { flavorPicture, papersPicture } from '../flavorAssets';
 import { LoginForm, type FormField } from './loginForm';
 
 const eventHub = hubHandle();

@@ -7,6 +7,7 @@ import type { RootNavigation } from '../navigation';
 import { colors } from '../theme';
 import { AppEvent, hubHandle } from '../utils/eventhub';
 import { webLoginSystem } from '../utils/subscription_systems';
+
 import { accountCardStyle } from './accountCardStyle';
 
 const eventHub = hubHandle();

@@ -1,5 +1,6 @@
 import { secureStore } from '../platform/secureStore';
 import { usePendingValue } from '../utils/usePendingValue';
+
 import { LoggedIn } from './loggedin';
 import { NotLoggedIn } from './not_loggedin';
 

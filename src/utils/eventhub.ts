@@ -1,5 +1,5 @@
-import { lazy } from './lazy';
 import { reportIfRejected, reportUnhandledError } from './errors';
+import { lazy } from './lazy';
 
 /** The application's event names. Names are compared exactly, letter case included. */
 export const AppEvent = {

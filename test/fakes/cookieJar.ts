@@ -1,7 +1,7 @@
 import { Platform } from 'react-native';
 
-import { deviceState } from './persistent';
 import { FailureSwitch } from './failures';
+import { deviceState } from './persistent';
 
 type JarCookie = {
   name: string;

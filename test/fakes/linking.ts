@@ -1,7 +1,7 @@
 import { Linking } from 'react-native';
 
-import { deviceState } from './persistent';
 import { FailureSwitch } from './failures';
+import { deviceState } from './persistent';
 
 /**
  * The system's URL launcher as Linking reaches it: every address handed on is recorded, and the

@@ -1,5 +1,5 @@
-import { deviceState } from './persistent';
 import { FailureSwitch } from './failures';
+import { deviceState } from './persistent';
 
 export type TrackingStatus = 'granted' | 'undetermined' | 'denied';
 

@@ -5,6 +5,7 @@ import { reportUnhandledError } from '../../utils/errors';
 import { lazy } from '../../utils/lazy';
 import { logConsole } from '../../utils/log';
 import { getSubscriptionSystemRoute } from '../../utils/subscription_systems';
+
 import { ApiError } from './apiError';
 import type { ApiResponse } from './apiResponse';
 import { decodeBody } from './charset';
