@@ -1,7 +1,6 @@
+import { ConfigContext, ExpoConfig } from 'expo/config';
 import { existsSync } from 'node:fs';
 import path from 'node:path';
-
-import { ConfigContext, ExpoConfig } from 'expo/config';
 
 // Expo's config loader compiles this file but not the app modules it imports.
 import './scripts/registerTypeScript';

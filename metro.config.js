@@ -1,7 +1,6 @@
 // Metro's configuration: Expo's defaults, and the entry point of the paper APP_FLAVOR selects.
-const path = require('node:path');
-
 const { getDefaultConfig } = require('expo/metro-config');
+const path = require('node:path');
 
 require('./scripts/registerTypeScript');
 const { selectedBuildIdentity } = require('./src/buildIdentities');

@@ -1,8 +1,7 @@
+import type { ConfigContext, ExpoConfig } from 'expo/config';
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
-
-import type { ConfigContext, ExpoConfig } from 'expo/config';
 
 import appConfig from '../app.config';
 import { buildIdentity, buildNames } from '../src/buildIdentities';

@@ -2,10 +2,11 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import type { RemoteMessage } from '@react-native-firebase/messaging';
 import { Platform } from 'react-native';
 
-import type * as PushModule from '../src/utils/firebase_notification_handler';
 import type * as EventsModule from '../src/utils/eventhub';
-import type * as LocatorModule from '../src/utils/locator';
+import type * as PushModule from '../src/utils/firebase_notification_handler';
 import { formatDataMap } from '../src/utils/formatDataMap';
+import type * as LocatorModule from '../src/utils/locator';
+
 import { reportedErrorsDuring } from './fakes/errorReporter';
 import { fakeFirebase } from './fakes/firebase';
 import type * as MessagingFake from './fakes/messaging';

@@ -1,6 +1,7 @@
 import type { RemoteMessage } from '@react-native-firebase/messaging';
 
 import { fakeMessaging } from '../../test/fakes/messaging';
+
 import { getApp, type FirebaseApp } from './app';
 
 type Messaging = { app: FirebaseApp };

@@ -13,6 +13,7 @@ import {
   type Messaging,
   type RemoteMessage,
 } from '../platform/messaging';
+
 import { AppEvent, hubHandle } from './eventhub';
 import { formatDataMap } from './formatDataMap';
 import { locator } from './locator';
