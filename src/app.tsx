@@ -1,9 +1,5 @@
 import { DefaultTheme, NavigationContainer } from '@react-navigation/native';
-import {
-  CardStyleInterpolators,
-  createStackNavigator,
-  TransitionPresets,
-} from '@react-navigation/stack';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { initialWindowMetrics, SafeAreaProvider } from 'react-native-safe-area-context';
 
@@ -17,7 +13,7 @@ import { Cookies } from './utils/cookieManager';
 import { Events } from './utils/eventhub';
 import { useStateObject } from './utils/useStateObject';
 
-const Stack = createStackNavigator<RootStackParamList>();
+const Stack = createNativeStackNavigator<RootStackParamList>();
 
 function SettingsSheet() {
   return (
@@ -60,18 +56,15 @@ export function App() {
         <NavigationContainer theme={DefaultTheme}>
           <Stack.Navigator
             initialRouteName="Main"
-            screenOptions={{ headerShown: false, ...TransitionPresets.SlideFromRightIOS }}
+            // The iOS horizontal slide on both platforms.
+            screenOptions={{ headerShown: false, animation: 'ios_from_right' }}
           >
             <Stack.Screen name="Main" component={Layout} />
             <Stack.Screen
               name="Settings"
               component={SettingsSheet}
-              options={{
-                presentation: 'transparentModal',
-                cardStyleInterpolator: CardStyleInterpolators.forVerticalIOS,
-                gestureDirection: 'vertical',
-                cardStyle: { backgroundColor: 'transparent' },
-              }}
+              // A sheet over the main screen, rising from the bottom edge.
+              options={{ presentation: 'transparentModal', animation: 'slide_from_bottom' }}
             />
             <Stack.Screen name="Login" component={Login} />
           </Stack.Navigator>

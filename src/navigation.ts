@@ -1,4 +1,4 @@
-import type { StackNavigationProp } from '@react-navigation/stack';
+import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 
 /** Screens of the app's navigation stack. */
 export type RootStackParamList = {
@@ -7,4 +7,4 @@ export type RootStackParamList = {
   Login: undefined;
 };
 
-export type RootNavigation = StackNavigationProp<RootStackParamList>;
+export type RootNavigation = NativeStackNavigationProp<RootStackParamList>;

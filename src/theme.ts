@@ -10,7 +10,7 @@ export const colors = {
   loginBackground: '#000000',
   /** The header strip of a paper whose row has no colour of its own. */
   headerFallback: '#000000',
-  /** Icons on a surface. */
+  /** Icons on a surface (also the fill of the SVGs in assets/icons/). */
   icon: '#424242',
   fieldLabel: '#616161',
   fieldUnderline: '#9E9E9E',

@@ -1,4 +1,3 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useNavigation } from '@react-navigation/native';
 import {
   Image,
@@ -12,6 +11,7 @@ import {
   useWindowDimensions,
 } from 'react-native';
 
+import { Icon } from '../components/icon';
 import { RaisedButton } from '../components/raisedButton';
 import { useSnackbar } from '../components/useSnackbar';
 import { flavorPicture, papersPicture } from '../flavorAssets';
@@ -151,7 +151,7 @@ export function Login() {
               style={styles.backButton}
               onPress={() => navigation.goBack()}
             >
-              <MaterialIcons name="arrow-back" size={28} color={colors.icon} />
+              <Icon name="arrow-back" size={28} />
             </Pressable>
             <Text accessibilityRole="header" style={styles.heading}>
               LOGG INN

@@ -1,7 +1,7 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useNavigation } from '@react-navigation/native';
 import { Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { Icon } from '../components/icon';
 import { F } from '../flavors';
 import type { RootNavigation } from '../navigation';
 import { colors } from '../theme';
@@ -42,7 +42,7 @@ export function NotLoggedIn() {
         </Text>
       </View>
       <View style={styles.iconBox}>
-        <MaterialIcons name="login" size={50} color={colors.icon} />
+        <Icon name="login" size={50} />
       </View>
     </Pressable>
   );
