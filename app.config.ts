@@ -10,6 +10,20 @@ import { BuildIdentity, buildVariable, selectedBuildIdentity } from './src/build
 // every upload to a store (Android versionCode, iOS buildNumber).
 const release = { version: '1.0.0', buildNumber: 1 };
 
+// A development build (APP_VARIANT=development when its native projects are generated; the
+// "development" profile of eas.json sets it) may load its bundle over plain HTTP from a
+// development server on the local network; every other build keeps App Transport Security
+// without that exemption. Android allows cleartext in its debug variant only, whatever this says.
+const developmentBuild = process.env.APP_VARIANT === 'development';
+
+// Permissions the libraries would add that the app never uses.
+const unusedPermissions = [
+  'android.permission.SYSTEM_ALERT_WINDOW',
+  'android.permission.READ_EXTERNAL_STORAGE',
+  'android.permission.WRITE_EXTERNAL_STORAGE',
+  'android.permission.VIBRATE',
+];
+
 /** Stops the build when a file the paper's build needs is missing. */
 function checkBuildFiles(identity: BuildIdentity, projectRoot: string): void {
   const needed = [identity.entryPoint, ...Object.values(identity.files)];
@@ -47,6 +61,7 @@ export default ({ config, projectRoot }: ConfigContext): ExpoConfig => {
         // Norwegian and come from the code.
         CFBundleDevelopmentRegion: 'en_US',
         CFBundleLocalizations: ['en'],
+        ...(developmentBuild ? {} : { NSAppTransportSecurity: { NSAllowsArbitraryLoads: false } }),
       },
     },
     android: {
@@ -54,6 +69,7 @@ export default ({ config, projectRoot }: ConfigContext): ExpoConfig => {
       versionCode: release.buildNumber,
       // Android 13 and later show no notification without this permission, asked for at run time.
       permissions: ['android.permission.POST_NOTIFICATIONS'],
+      blockedPermissions: unusedPermissions,
       googleServicesFile: file(paper.files.googleServicesJson),
       adaptiveIcon: {
         foregroundImage: file(paper.files.adaptiveIcon),
@@ -74,7 +90,8 @@ export default ({ config, projectRoot }: ConfigContext): ExpoConfig => {
       // Swift Package Manager only ships dynamic Firebase products, so with static frameworks the
       // Firebase SDK comes from CocoaPods.
       ['@react-native-firebase/app', { ios: { disableSPM: true } }],
-      'expo-secure-store',
+      // The secure store is used without biometrics, so the app asks for no Face ID text.
+      ['expo-secure-store', { faceIDPermission: false }],
       [
         'expo-splash-screen',
         {

@@ -21,15 +21,57 @@ git ls-files -z | while IFS= read -r -d '' file; do
 done
 ln -s "$root/node_modules" "$work/node_modules"
 
+fail() {
+  echo "FAILED: $1" >&2
+  exit 1
+}
+
 cd "$work"
 for platform in android ios; do
   printf '\n== Prebuild (%s) ==\n' "$platform"
-  CI=1 npx expo prebuild --no-install --platform "$platform"
+  # A release build's projects: no APP_VARIANT=development.
+  CI=1 env -u APP_VARIANT npx expo prebuild --no-install --platform "$platform"
 done
+
+printf '\n== Android: permissions and cleartext of the release manifest ==\n'
+manifest=android/app/src/main/AndroidManifest.xml
+for permission in SYSTEM_ALERT_WINDOW READ_EXTERNAL_STORAGE WRITE_EXTERNAL_STORAGE VIBRATE; do
+  grep -F "android.permission.$permission\" tools:node=\"remove\"" "$manifest" ||
+    fail "$permission is not blocked in $manifest"
+done
+if grep -n 'usesCleartextTraffic' "$manifest"; then
+  fail "the release manifest allows cleartext traffic"
+fi
+echo "no usesCleartextTraffic in $manifest (debug only: $(grep -rl usesCleartextTraffic android/app/src/debug*/ | tr '\n' ' '))"
+
+printf '\n== iOS: Info.plist ==\n'
+plist="$(find ios -mindepth 2 -maxdepth 2 -name Info.plist | head -n 1)"
+grep -A4 'NSAppTransportSecurity' "$plist"
+if grep -n 'NSAllowsLocalNetworking\|NSAllowsArbitraryLoads</key>[[:space:]]*<true' "$plist"; then
+  fail "$plist exempts the local network from App Transport Security"
+fi
+if grep -n 'NSFaceIDUsageDescription' "$plist"; then
+  fail "$plist asks for Face ID"
+fi
+echo "no NSAllowsLocalNetworking and no NSFaceIDUsageDescription in $plist"
+
+printf '\n== Analytics defaults (firebase.json, read by the native builds) ==\n'
+node -e '
+  const settings = require("./firebase.json")["react-native"];
+  const keys = [
+    "analytics_default_allow_ad_storage",
+    "analytics_default_allow_ad_user_data",
+    "analytics_default_allow_ad_personalization_signals",
+  ];
+  for (const key of keys) {
+    console.log(`${key}: ${settings[key]}`);
+    if (settings[key] !== false) process.exit(1);
+  }
+' || fail "advertising consent is not denied by default in firebase.json"
 
 printf '\n== Prebuild of another paper (APP_FLAVOR=%s) ==\n' "$other_paper"
 rm -rf android ios
-APP_FLAVOR="$other_paper" CI=1 npx expo prebuild --no-install
+APP_FLAVOR="$other_paper" CI=1 env -u APP_VARIANT npx expo prebuild --no-install
 read -r android_package ios_bundle < <(APP_FLAVOR="$other_paper" node -e "
 require('./scripts/registerTypeScript');
 const paper = require('./src/buildIdentities').selectedBuildIdentity();

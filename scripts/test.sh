@@ -23,11 +23,31 @@ npx prettier --check .
 step 'Unit tests'
 npx jest --ci
 
-step 'Bundle (Android and iOS)'
+# The demo site's password of the test build settings: a per-build secret that no source file
+# may hold, and that a bundle made without the build's environment must not carry.
+demo_password="$(sed -n 's/^EXPO_PUBLIC_OMBRA_DEMO_PASSWORD=//p' test/build.env)"
+
+step 'Per-build secrets in the sources'
+if grep -rlF -- "$demo_password" src app.config.ts; then
+  echo "The files above hold the demo site's password; it belongs in the build's environment."
+  exit 1
+fi
+
+step 'Bundle (Android and iOS), without the build environment'
 bundle_dir="$(mktemp -d)"
 trap 'rm -rf "$bundle_dir"' EXIT
-CI=1 npx expo export --platform android --output-dir "$bundle_dir/android"
-CI=1 npx expo export --platform ios --output-dir "$bundle_dir/ios"
+# No .env file and no EXPO_PUBLIC_ setting of this shell reach the bundles.
+no_build_env=(env)
+for name in $(compgen -e | grep '^EXPO_PUBLIC_' || true); do
+  no_build_env+=(-u "$name")
+done
+no_build_env+=(EXPO_NO_DOTENV=1)
+CI=1 "${no_build_env[@]}" npx expo export --platform android --output-dir "$bundle_dir/android"
+CI=1 "${no_build_env[@]}" npx expo export --platform ios --output-dir "$bundle_dir/ios"
+if grep -rlaF -- "$demo_password" "$bundle_dir"; then
+  echo "The bundles above hold the demo site's password."
+  exit 1
+fi
 
 step 'Bundle sizes'
 bash scripts/bundle-sizes.sh "$bundle_dir"

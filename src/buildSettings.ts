@@ -1,5 +1,14 @@
 // Per-build settings: the hosts of every paper's site and the other values a publisher
 // changes for a build. Nothing else in the app holds a host name.
+//
+// Values that belong to one build only (the demo site's credentials, a developer's tunnel)
+// come from the build's environment: EXPO_PUBLIC_ settings, which the bundler writes into the
+// bundle (so only values the app may carry in the clear). A build without them has none.
+
+/** A setting of the build's environment; an empty value counts as none. */
+function buildSetting(value: string | undefined): string | undefined {
+  return value === undefined || value === '' ? undefined : value;
+}
 
 /** Site host of each paper, keyed by the paper's short name. */
 export const siteHosts = {
@@ -15,15 +24,17 @@ export const siteHosts = {
   zelbora: 'www.zelbora.no',
 } as const;
 
+// The bundler replaces each process.env.EXPO_PUBLIC_ name written out in full, so each is.
+
 /** The password-protected preview site of Ombra. */
 export const demoSite = {
-  host: 'demo.ombra.no',
-  userName: 'demo',
-  password: 'ombra-preview-2024',
+  host: buildSetting(process.env.EXPO_PUBLIC_OMBRA_DEMO_HOST),
+  userName: buildSetting(process.env.EXPO_PUBLIC_OMBRA_DEMO_USER),
+  password: buildSetting(process.env.EXPO_PUBLIC_OMBRA_DEMO_PASSWORD),
 } as const;
 
 /** Development tunnel to a local copy of the Ombra site. */
-export const tunnelHost = 'ombra-local.devtunnel.no';
+export const tunnelHost = buildSetting(process.env.EXPO_PUBLIC_OMBRA_TUNNEL_HOST);
 
 /** Addresses that contain this domain are purchases and open outside the app. */
 export const purchaseDomain = '.abonnementskjop.no';

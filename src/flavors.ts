@@ -31,6 +31,21 @@ type FlavorRow = { flavor: Flavor | undefined; record: FlavorRecord };
 
 const logo = 'logo.svg';
 
+/**
+ * The demo site's address without scheme: its host, preceded by the user name and password
+ * when the build has both. Empty in a build without the demo host.
+ */
+function demoSiteUrl(): string {
+  const { host, userName, password } = demoSite;
+  if (host === undefined) {
+    return '';
+  }
+  if (userName === undefined || password === undefined) {
+    return host;
+  }
+  return `${encodeURIComponent(userName)}:${encodeURIComponent(password)}@${host}`;
+}
+
 // Rows are matched in order; the last row serves every build without a row of its own.
 const flavorTable: readonly FlavorRow[] = [
   {
@@ -74,7 +89,7 @@ const flavorTable: readonly FlavorRow[] = [
     record: {
       title: 'Ombra',
       name: 'ombra',
-      url: `${demoSite.userName}:${demoSite.password}@${demoSite.host}`,
+      url: demoSiteUrl(),
       subscriptionSystem: 'infopress',
       headerPrimaryBackgroundColor: '#000000',
       logo,
@@ -86,7 +101,7 @@ const flavorTable: readonly FlavorRow[] = [
     record: {
       title: 'Ombra',
       name: 'ombra',
-      url: tunnelHost,
+      url: tunnelHost ?? '',
       subscriptionSystem: 'infosoft',
       logo,
     },

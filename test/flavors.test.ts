@@ -150,3 +150,67 @@ describe('site root address', () => {
     expect(_initialUrl()).toBe('https://demo:ombra-preview-2024@demo.ombra.no/');
   });
 });
+
+describe('a build without the per-build settings', () => {
+  const settings = [
+    'EXPO_PUBLIC_OMBRA_DEMO_HOST',
+    'EXPO_PUBLIC_OMBRA_DEMO_USER',
+    'EXPO_PUBLIC_OMBRA_DEMO_PASSWORD',
+    'EXPO_PUBLIC_OMBRA_TUNNEL_HOST',
+  ];
+  const saved = { ...process.env };
+  afterEach(() => {
+    process.env = { ...saved };
+  });
+
+  function buildWith(environment: Record<string, string>) {
+    for (const name of settings) {
+      delete process.env[name];
+    }
+    Object.assign(process.env, environment);
+    jest.resetModules();
+    const flavors = jest.requireActual<typeof import('../src/flavors')>('../src/flavors');
+    const cookies = jest.requireActual<typeof import('../src/utils/cookieManager')>(
+      '../src/utils/cookieManager',
+    );
+    const urlOf = (flavor: Flavor) => {
+      flavors.F.currentFlavor = flavor;
+      return { url: flavors.F.flavorConfig.url, cookieDomain: cookies.cookieDomain() };
+    };
+    return urlOf;
+  }
+
+  it('has no demo address, no tunnel, and every other paper as before', () => {
+    const urlOf = buildWith({});
+    expect(urlOf(Flavor.OMBRA)).toEqual({ url: '', cookieDomain: '' });
+    expect(urlOf(Flavor.OMBRALOCAL)).toEqual({ url: '', cookieDomain: '' });
+    expect(urlOf(Flavor.DRAVO)).toEqual({ url: 'www.dravo.no', cookieDomain: 'www.dravo.no' });
+  });
+
+  it.each([
+    [{ EXPO_PUBLIC_OMBRA_DEMO_HOST: 'demo.ombra.no' }, 'demo.ombra.no'],
+    [
+      { EXPO_PUBLIC_OMBRA_DEMO_HOST: 'demo.ombra.no', EXPO_PUBLIC_OMBRA_DEMO_PASSWORD: 'pw' },
+      'demo.ombra.no',
+    ],
+    [
+      {
+        EXPO_PUBLIC_OMBRA_DEMO_HOST: 'demo.ombra.no',
+        EXPO_PUBLIC_OMBRA_DEMO_USER: '',
+        EXPO_PUBLIC_OMBRA_DEMO_PASSWORD: 'pw',
+      },
+      'demo.ombra.no',
+    ],
+    [
+      {
+        EXPO_PUBLIC_OMBRA_DEMO_HOST: 'demo.ombra.no',
+        EXPO_PUBLIC_OMBRA_DEMO_USER: 'demo',
+        EXPO_PUBLIC_OMBRA_DEMO_PASSWORD: 'p@ss:/1',
+      },
+      'demo:p%40ss%3A%2F1@demo.ombra.no',
+    ],
+  ])('with %p gives the demo address %p', (environment, url) => {
+    const urlOf = buildWith(environment);
+    expect(urlOf(Flavor.OMBRA)).toEqual({ url, cookieDomain: 'demo.ombra.no' });
+  });
+});

@@ -5,11 +5,19 @@ export type HttpAnswer = {
   body: Uint8Array;
 };
 
-/** What a transport hands back: header lines as received, in their order. */
+/** Reads an answer body chunk by chunk. */
+export type BodyReader = {
+  /** The next chunk, or undefined at the end of the body. */
+  read(): Promise<Uint8Array | undefined>;
+  /** Stops reading; the rest of the body is not fetched. */
+  cancel(): void;
+};
+
+/** What a transport hands back once the headers are in: header lines as received, in order. */
 export type RawAnswer = {
   status: number;
   headerLines: readonly (readonly [string, string])[];
-  body: Uint8Array;
+  body: BodyReader;
 };
 
 export type HttpRequest = {
@@ -18,10 +26,19 @@ export type HttpRequest = {
   headers: Readonly<Record<string, string>>;
   /** Sent encoded as UTF-8. */
   body: string;
+  /** Aborting it breaks off the request, also while the body is read. */
+  signal: AbortSignal;
 };
 
-/** Sends one request and reads the whole answer; a transport throws NetworkError for socket failures. */
+/** Sends one request; a transport throws NetworkError for socket failures. */
 export type HttpTransport = (request: HttpRequest) => Promise<RawAnswer>;
+
+export type RequestOptions = {
+  /** Abandons the request: the call fails with RequestAbandonedError. */
+  signal?: AbortSignal;
+  /** Time for the whole exchange, body included, before it fails as a NetworkError. */
+  timeoutMs?: number;
+};
 
 /** The connection could not be made or broke: refused, host not found, unreachable, reset. */
 export class NetworkError extends Error {
@@ -30,6 +47,20 @@ export class NetworkError extends Error {
     this.name = 'NetworkError';
   }
 }
+
+/** The caller gave up on the request (its signal was aborted). */
+export class RequestAbandonedError extends Error {
+  constructor() {
+    super('The request was abandoned');
+    this.name = 'RequestAbandonedError';
+  }
+}
+
+/** A server that accepts the connection and never answers is given up on after this. */
+export const requestTimeoutMs = 30_000;
+
+/** Answers with a larger body are broken off, as no message or record is that large. */
+export const maxBodyBytes = 1024 * 1024;
 
 // How the platform's fetch reports a socket failure. Android (OkHttp) names the java.net
 // exception; iOS gives the description of the URLError; React Native's own fetch says only
@@ -43,37 +74,47 @@ const socketFailures = [
   /^Network request failed$/,
 ];
 
-function isSocketFailure(error: unknown): boolean {
-  if (!(error instanceof Error)) {
-    return false;
+function asNetworkError(error: unknown): unknown {
+  if (error instanceof Error && socketFailures.some((pattern) => pattern.test(error.message))) {
+    return new NetworkError(error.message, { cause: error });
   }
-  return socketFailures.some((pattern) => pattern.test(error.message));
+  return error;
 }
+
+const emptyBody: BodyReader = { read: async () => undefined, cancel: () => undefined };
 
 /** The platform's fetch, without the cookies of the app's HTTP stack. */
 export const fetchTransport: HttpTransport = async (request) => {
   let response: Response;
-  let body: ArrayBuffer;
   try {
     response = await fetch(request.url, {
       method: request.method,
       headers: request.headers,
       body: request.body,
       credentials: 'omit',
+      signal: request.signal,
     });
-    body = await response.arrayBuffer();
   } catch (error) {
-    if (isSocketFailure(error)) {
-      throw new NetworkError(error instanceof Error ? error.message : String(error), {
-        cause: error,
-      });
-    }
-    throw error;
+    throw asNetworkError(error);
   }
   // Headers has already joined repeated lines of one name.
   const headerLines: [string, string][] = [];
   response.headers.forEach((value, name) => headerLines.push([name, value]));
-  return { status: response.status, headerLines, body: new Uint8Array(body) };
+  const reader = response.body?.getReader();
+  const body: BodyReader = reader
+    ? {
+        async read() {
+          try {
+            const chunk = await reader.read();
+            return chunk.done ? undefined : chunk.value;
+          } catch (error) {
+            throw asNetworkError(error);
+          }
+        },
+        cancel: () => void reader.cancel().catch(() => undefined),
+      }
+    : emptyBody;
+  return { status: response.status, headerLines, body };
 };
 
 let transport: HttpTransport = fetchTransport;
@@ -88,15 +129,81 @@ function headerMap(lines: RawAnswer['headerLines']): Record<string, string> {
   return headers;
 }
 
+/** Reads the whole body, breaking off above the size limit. */
+async function readBody(reader: BodyReader): Promise<Uint8Array> {
+  const chunks: Uint8Array[] = [];
+  let length = 0;
+  for (let chunk = await reader.read(); chunk !== undefined; chunk = await reader.read()) {
+    length += chunk.byteLength;
+    if (length > maxBodyBytes) {
+      reader.cancel();
+      throw new NetworkError(`The answer body is larger than ${maxBodyBytes} bytes`);
+    }
+    chunks.push(chunk);
+  }
+  const body = new Uint8Array(length);
+  let offset = 0;
+  for (const chunk of chunks) {
+    body.set(chunk, offset);
+    offset += chunk.byteLength;
+  }
+  return body;
+}
+
+/** A promise that rejects once the signal is aborted, whether or not the transport notices. */
+function abortion(signal: AbortSignal): Promise<never> {
+  const aborted = new Promise<never>((_, reject) =>
+    signal.addEventListener('abort', () => reject(new Error('aborted')), { once: true }),
+  );
+  aborted.catch(() => undefined);
+  return aborted;
+}
+
 export const httpClient = {
   /** Replaces the transport, for a host without the platform's fetch (the test runner). */
   useTransport(replacement: HttpTransport): void {
     transport = replacement;
   },
 
-  /** POSTs a text body (as UTF-8) and reads the whole answer. */
-  async post(url: string, headers: Record<string, string>, body: string): Promise<HttpAnswer> {
-    const answer = await transport({ url, method: 'POST', headers, body });
-    return { status: answer.status, headers: headerMap(answer.headerLines), body: answer.body };
+  /** POSTs a text body (as UTF-8) and reads the whole answer, within the time allowed. */
+  async post(
+    url: string,
+    headers: Record<string, string>,
+    body: string,
+    { signal, timeoutMs = requestTimeoutMs }: RequestOptions = {},
+  ): Promise<HttpAnswer> {
+    if (signal?.aborted) {
+      throw new RequestAbandonedError();
+    }
+    const controller = new AbortController();
+    const aborted = abortion(controller.signal);
+    let timedOut = false;
+    const timer = setTimeout(() => {
+      timedOut = true;
+      controller.abort();
+    }, timeoutMs);
+    const abandon = () => controller.abort();
+    signal?.addEventListener('abort', abandon);
+    let answer: RawAnswer | undefined;
+    try {
+      answer = await Promise.race([
+        transport({ url, method: 'POST', headers, body, signal: controller.signal }),
+        aborted,
+      ]);
+      const bytes = await Promise.race([readBody(answer.body), aborted]);
+      return { status: answer.status, headers: headerMap(answer.headerLines), body: bytes };
+    } catch (error) {
+      answer?.body.cancel();
+      if (controller.signal.aborted) {
+        if (timedOut) {
+          throw new NetworkError(`No answer within ${timeoutMs} ms`, { cause: error });
+        }
+        throw new RequestAbandonedError();
+      }
+      throw error;
+    } finally {
+      clearTimeout(timer);
+      signal?.removeEventListener('abort', abandon);
+    }
   },
 };

@@ -1,6 +1,7 @@
 import { requestTrackingPermissionsAsync } from 'expo-tracking-transparency';
 
-/** Asks the user for permission to track (iOS); elsewhere the answer comes at once. */
-export function requestTrackingPermission(): Promise<unknown> {
-  return requestTrackingPermissionsAsync();
+/** Asks the user for permission to track (iOS); elsewhere the answer is "granted", at once. */
+export async function requestTrackingPermission(): Promise<{ granted: boolean }> {
+  const { granted } = await requestTrackingPermissionsAsync();
+  return { granted };
 }

@@ -16,6 +16,11 @@ const lifetimeSeconds = 63072000;
 const cookieValue =
   /^(?:[\x21\x23-\x2B\x2D-\x3A\x3C-\x5B\x5D-\x7E]*|"[\x21\x23-\x2B\x2D-\x3A\x3C-\x5B\x5D-\x7E]*")$/;
 
+/** Whether the text is a value the cookie store takes. */
+export function isCookieValue(text: string): boolean {
+  return cookieValue.test(text);
+}
+
 export class CookieFormatError extends Error {
   constructor(name: string) {
     super(`The value of the cookie ${name} is not a valid cookie value`);
@@ -39,7 +44,7 @@ function siteCookieHost(): string {
 /** Domain of the marker written before each navigation: the demo site's host for demo builds. */
 export function cookieDomain(): string {
   const url = F.flavorConfig.url;
-  return url.startsWith('demo') ? demoSite.host : url;
+  return url.startsWith('demo') && demoSite.host !== undefined ? demoSite.host : url;
 }
 
 export class Cookies {
@@ -49,7 +54,7 @@ export class Cookies {
 
   /** Writes a cookie with the app's shared attributes: two years, HttpOnly, no path. */
   static async writeCookie(name: string, value: string, domain: string): Promise<void> {
-    if (!cookieValue.test(value)) {
+    if (!isCookieValue(value)) {
       throw new CookieFormatError(name);
     }
     await store().set({

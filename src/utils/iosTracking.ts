@@ -1,8 +1,14 @@
+import { setAdvertisingConsent } from '../platform/firebase';
 import { requestTrackingPermission } from '../platform/tracking';
 
 import { reportUnhandledError } from './errors';
 
-/** Starts the tracking-permission request; its answer is not waited for, nor used. */
+/**
+ * Starts the tracking-permission request without waiting for it; its answer decides whether
+ * analytics may use advertising identifiers.
+ */
 export async function initAppTracking(): Promise<void> {
-  requestTrackingPermission().catch(reportUnhandledError);
+  requestTrackingPermission()
+    .then(({ granted }) => setAdvertisingConsent(granted))
+    .catch(reportUnhandledError);
 }

@@ -1,5 +1,7 @@
 // The app's two log channels. Every line passes through here so that no address
-// reaches a log with the user name and password of its user-info part.
+// reaches a log with the user name and password of its user-info part. React Native writes
+// console lines to the system log in release builds too, so what is meant for development
+// only is written in development builds only.
 
 const userInfo = /\b([a-z][a-z0-9+.-]*:\/\/)[^/?#\s@]*@/gi;
 
@@ -13,7 +15,14 @@ export function logConsole(line: string): void {
   console.log(redactAddresses(line));
 }
 
+/** A line on the console that carries personal data: release builds write `releaseLine`. */
+export function logPersonal(line: string, releaseLine: string): void {
+  logConsole(__DEV__ ? line : releaseLine);
+}
+
 /** A line on the developer log, the channel read by attached debugging tools. */
 export function logDeveloper(line: string): void {
-  console.debug(redactAddresses(line));
+  if (__DEV__) {
+    console.debug(redactAddresses(line));
+  }
 }

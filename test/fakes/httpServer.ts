@@ -6,6 +6,8 @@ export type ScriptedAnswer = {
   status: number;
   headers?: Record<string, string | string[]>;
   body?: string | Uint8Array;
+  /** The body is streamed in chunks without end, until the client closes the connection. */
+  endless?: boolean;
 };
 
 export type ReceivedRequest = {
@@ -15,10 +17,17 @@ export type ReceivedRequest = {
   body: Buffer;
 };
 
-/** A real HTTP server on 127.0.0.1 that answers every request with the answer set last. */
+/**
+ * A real HTTP server on 127.0.0.1 that answers every request with the answer set last, or
+ * keeps requests waiting while it is silent.
+ */
 export class TestHttpServer {
   readonly received: ReceivedRequest[] = [];
+  /** Answers the client closed before they were complete. */
+  abandoned = 0;
   private answer: ScriptedAnswer = { status: 200 };
+  private silent = false;
+  private readonly waiting: http.ServerResponse[] = [];
   private readonly server = http.createServer((request, response) => {
     const chunks: Buffer[] = [];
     request.on('data', (chunk: Buffer) => chunks.push(chunk));
@@ -29,14 +38,61 @@ export class TestHttpServer {
         headers: request.headers,
         body: Buffer.concat(chunks),
       });
-      const { status, headers = {}, body = '' } = this.answer;
-      response.writeHead(status, headers);
-      response.end(status === 204 ? undefined : body);
+      response.on('close', () => {
+        if (!response.writableFinished) {
+          this.abandoned += 1;
+        }
+      });
+      if (this.silent) {
+        this.waiting.push(response);
+      } else {
+        this.respond(response);
+      }
     });
   });
 
+  private respond(response: http.ServerResponse): void {
+    const { status, headers = {}, body = '', endless = false } = this.answer;
+    response.writeHead(status, headers);
+    if (!endless) {
+      response.end(status === 204 ? undefined : body);
+      return;
+    }
+    const chunk = Buffer.alloc(64 * 1024, 'x');
+    const writeMore = () => {
+      while (!response.destroyed && response.write(chunk)) {
+        // Fills the socket's buffer, then waits for it to drain.
+      }
+    };
+    response.on('drain', writeMore);
+    writeMore();
+  }
+
+  /** Forgets the requests seen so far and answers again with an empty 200. */
+  reset(): void {
+    this.received.length = 0;
+    this.abandoned = 0;
+    this.answerWith({ status: 200 });
+  }
+
   answerWith(answer: ScriptedAnswer): void {
+    this.silent = false;
     this.answer = answer;
+  }
+
+  /** From now on requests are taken and left waiting, like a server that hangs. */
+  neverAnswer(): void {
+    this.silent = true;
+  }
+
+  /** Answers the waiting requests that are still open with this answer. */
+  answerWaiting(answer: ScriptedAnswer): void {
+    this.answerWith(answer);
+    for (const response of this.waiting.splice(0)) {
+      if (!response.destroyed) {
+        this.respond(response);
+      }
+    }
   }
 
   async start(): Promise<void> {
@@ -48,6 +104,7 @@ export class TestHttpServer {
   }
 
   async stop(): Promise<void> {
+    this.server.closeAllConnections();
     await new Promise<void>((resolve, reject) =>
       this.server.close((error) => (error ? reject(error) : resolve())),
     );

@@ -19,10 +19,16 @@ function asNetworkError(error: unknown): unknown {
     : error;
 }
 
+// What fetch rejects with when its signal is aborted.
+function abortError(): Error {
+  return Object.assign(new Error('The operation was aborted.'), { name: 'AbortError' });
+}
+
 /**
  * A real HTTP client over Node's http module, standing in for the platform's fetch in tests:
- * one connection per request, no cookies, the answer's header lines as received. Every request
- * goes to the given origin (a server of the test), with the path of its own address.
+ * one connection per request, no cookies, the answer's header lines as received, the body read
+ * as it arrives and the connection closed when reading stops or the signal is aborted. Every
+ * request goes to the given origin (a server of the test), with the path of its own address.
  */
 export const nodeHttpTransport =
   (origin: string): HttpTransport =>
@@ -38,22 +44,33 @@ export const nodeHttpTransport =
           agent: false,
         },
         (incoming) => {
-          const chunks: Buffer[] = [];
-          incoming.on('data', (chunk: Buffer) => chunks.push(chunk));
-          incoming.on('error', (error) => reject(asNetworkError(error)));
-          incoming.on('end', () => {
-            const lines: [string, string][] = [];
-            for (let i = 0; i < incoming.rawHeaders.length; i += 2) {
-              lines.push([incoming.rawHeaders[i], incoming.rawHeaders[i + 1]]);
-            }
-            resolve({
-              status: incoming.statusCode ?? 0,
-              headerLines: lines,
-              body: new Uint8Array(Buffer.concat(chunks)),
-            });
+          const lines: [string, string][] = [];
+          for (let i = 0; i < incoming.rawHeaders.length; i += 2) {
+            lines.push([incoming.rawHeaders[i], incoming.rawHeaders[i + 1]]);
+          }
+          const chunks: AsyncIterator<Buffer> = incoming[Symbol.asyncIterator]();
+          resolve({
+            status: incoming.statusCode ?? 0,
+            headerLines: lines,
+            body: {
+              async read() {
+                try {
+                  const chunk = await chunks.next();
+                  return chunk.done ? undefined : new Uint8Array(chunk.value);
+                } catch (error) {
+                  throw request.signal.aborted ? abortError() : asNetworkError(error);
+                }
+              },
+              cancel: () => outgoing.destroy(),
+            },
           });
         },
       );
-      outgoing.on('error', (error) => reject(asNetworkError(error)));
+      request.signal.addEventListener('abort', () => outgoing.destroy(abortError()), {
+        once: true,
+      });
+      outgoing.on('error', (error) =>
+        reject(request.signal.aborted ? abortError() : asNetworkError(error)),
+      );
       outgoing.end(body);
     });

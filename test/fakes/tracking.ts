@@ -1,3 +1,5 @@
+import { Platform } from 'react-native';
+
 import { FailureSwitch } from './failures';
 import { deviceState } from './persistent';
 
@@ -26,8 +28,9 @@ function response(status: TrackingStatus): TrackingResponse {
 }
 
 /**
- * The system's app-tracking prompt: the first request shows it and waits for the user; once
- * answered, the answer is kept on the device and later requests get it at once.
+ * The system's app-tracking prompt (iOS): the first request shows it and waits for the user;
+ * once answered, the answer is kept on the device and later requests get it at once. Android
+ * has no such prompt: the library answers "granted" at once.
  */
 export class FakeTracking {
   private get state(): TrackingState {
@@ -68,6 +71,9 @@ export class FakeTracking {
   requestTrackingPermissionsAsync = async (): Promise<TrackingResponse> => {
     const state = this.state;
     state.prompts += 1;
+    if (Platform.OS !== 'ios') {
+      return { ...response('granted'), canAskAgain: true };
+    }
     await Promise.resolve();
     this.failures.check('requestTrackingPermissionsAsync');
     if (state.status !== 'undetermined') {
