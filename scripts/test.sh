@@ -36,14 +36,15 @@ fi
 step 'Bundle (Android and iOS), without the build environment'
 bundle_dir="$(mktemp -d)"
 trap 'rm -rf "$bundle_dir"' EXIT
-# No .env file and no EXPO_PUBLIC_ setting of this shell reach the bundles.
+# No .env file and no EXPO_PUBLIC_ setting of this shell reach the bundles; --clear, as Metro's
+# cache does not tell transforms made with other settings apart.
 no_build_env=(env)
 for name in $(compgen -e | grep '^EXPO_PUBLIC_' || true); do
   no_build_env+=(-u "$name")
 done
 no_build_env+=(EXPO_NO_DOTENV=1)
-CI=1 "${no_build_env[@]}" npx expo export --platform android --output-dir "$bundle_dir/android"
-CI=1 "${no_build_env[@]}" npx expo export --platform ios --output-dir "$bundle_dir/ios"
+CI=1 "${no_build_env[@]}" npx expo export --clear --platform android --output-dir "$bundle_dir/android"
+CI=1 "${no_build_env[@]}" npx expo export --clear --platform ios --output-dir "$bundle_dir/ios"
 if grep -rlaF -- "$demo_password" "$bundle_dir"; then
   echo "The bundles above hold the demo site's password."
   exit 1
