@@ -162,7 +162,8 @@ export function buildIdentity(build: string): BuildIdentity {
     flavor: row.flavor,
     displayName: row.displayName ?? record.title,
     colour,
-    host: new URL(`https://${record.url}/`).hostname,
+    // Empty for a paper whose host is a build setting the build does not have.
+    host: record.url === '' ? '' : new URL(`https://${record.url}/`).hostname,
     scheme: row.scheme,
     androidPackage: row.androidPackage,
     iosBundleIdentifier: row.iosBundleIdentifier,

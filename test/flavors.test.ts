@@ -173,18 +173,27 @@ describe('a build without the per-build settings', () => {
     const cookies = jest.requireActual<typeof import('../src/utils/cookieManager')>(
       '../src/utils/cookieManager',
     );
-    const urlOf = (flavor: Flavor) => {
+    const { buildIdentity } =
+      jest.requireActual<typeof import('../src/buildIdentities')>('../src/buildIdentities');
+    return (flavor: Flavor, build: string) => {
       flavors.F.currentFlavor = flavor;
-      return { url: flavors.F.flavorConfig.url, cookieDomain: cookies.cookieDomain() };
+      return {
+        url: flavors.F.flavorConfig.url,
+        cookieDomain: cookies.cookieDomain(),
+        host: buildIdentity(build).host,
+      };
     };
-    return urlOf;
   }
 
   it('has no demo address, no tunnel, and every other paper as before', () => {
     const urlOf = buildWith({});
-    expect(urlOf(Flavor.OMBRA)).toEqual({ url: '', cookieDomain: '' });
-    expect(urlOf(Flavor.OMBRALOCAL)).toEqual({ url: '', cookieDomain: '' });
-    expect(urlOf(Flavor.DRAVO)).toEqual({ url: 'www.dravo.no', cookieDomain: 'www.dravo.no' });
+    expect(urlOf(Flavor.OMBRA, 'ombra')).toEqual({ url: '', cookieDomain: '', host: '' });
+    expect(urlOf(Flavor.OMBRALOCAL, 'ombralocal')).toEqual({ url: '', cookieDomain: '', host: '' });
+    expect(urlOf(Flavor.DRAVO, 'dravo')).toEqual({
+      url: 'www.dravo.no',
+      cookieDomain: 'www.dravo.no',
+      host: 'www.dravo.no',
+    });
   });
 
   it.each([
@@ -211,6 +220,10 @@ describe('a build without the per-build settings', () => {
     ],
   ])('with %p gives the demo address %p', (environment, url) => {
     const urlOf = buildWith(environment);
-    expect(urlOf(Flavor.OMBRA)).toEqual({ url, cookieDomain: 'demo.ombra.no' });
+    expect(urlOf(Flavor.OMBRA, 'ombra')).toEqual({
+      url,
+      cookieDomain: 'demo.ombra.no',
+      host: 'demo.ombra.no',
+    });
   });
 });

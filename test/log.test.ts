@@ -1,4 +1,5 @@
 import { logConsole, logDeveloper, logPersonal, redactAddresses } from '../src/utils/log';
+
 import { asBuild } from './fakes/buildType';
 
 describe('log lines', () => {

@@ -1,6 +1,7 @@
 import { Platform } from 'react-native';
 
 import { initAppTracking } from '../src/utils/iosTracking';
+
 import { reportedErrorsDuring } from './fakes/errorReporter';
 import { fakeFirebase } from './fakes/firebase';
 import { settle } from './fakes/persistent';
