@@ -16,17 +16,17 @@ async function launch() {
 }
 
 /** Shows the pages in order, each reached from the one before. */
-function visit(webView: FakeWebView, ...urls: string[]) {
+async function visit(webView: FakeWebView, ...urls: string[]) {
   for (const url of urls) {
-    webView.navigate(url);
+    await webView.navigate(url);
   }
 }
 
 /** Shows a page that has nothing behind it in the history. */
-function openAlone(webView: FakeWebView, url: string) {
+async function openAlone(webView: FakeWebView, url: string) {
   webView.history = [];
   webView.index = -1;
-  webView.navigate(url);
+  await webView.navigate(url);
 }
 
 const scrolledToTop = (webView: FakeWebView) =>
@@ -40,7 +40,7 @@ describe('back action', () => {
     ['the root with a fragment', 'https://www.dravo.no/#toppsaker'],
   ])('on %s with history goes back, and the app stays', async (_case, url) => {
     const { webView, pressBack } = await launch();
-    visit(webView, 'https://www.dravo.no/kultur', url);
+    await visit(webView, 'https://www.dravo.no/kultur', url);
     await pressBack();
     expect(webView.url).toBe('https://www.dravo.no/kultur');
     expect(fakeBackHandler.exits).toBe(0);
@@ -57,9 +57,9 @@ describe('back action', () => {
     ],
   ])('on %s scrolls to the top, then leaves the app', async (_case, show) => {
     const { webView, pressBack } = await launch();
-    show(webView);
+    await show(webView);
     const url = webView.url;
-    webView.scroll(0.5);
+    await webView.scroll(0.5);
     await pressBack();
     expect(scrolledToTop(webView)).toBe(true);
     expect(fakeBackHandler.exits).toBe(0);
@@ -78,7 +78,7 @@ describe('back action', () => {
 
   it('closes the settings sheet without asking the main screen', async () => {
     const { webView, pressBack, screen, press } = await launch();
-    visit(webView, 'https://www.dravo.no/sport');
+    await visit(webView, 'https://www.dravo.no/sport');
     press(screen.getByText('LOGG INN'));
     expect(await screen.findByTestId('sheet-handle')).toBeTruthy();
     await pressBack();
@@ -93,7 +93,7 @@ describe('home control', () => {
   it('shows the paper logo and "FORSIDE", and loads the site root on a tap', async () => {
     const { webView, screen, press, act } = await launch();
     expect(screen.getByTestId('home-logo')).toBeTruthy();
-    visit(webView, 'https://www.dravo.no/sport');
+    await visit(webView, 'https://www.dravo.no/sport');
     await act(async () => {
       press(screen.getByText('FORSIDE'));
       await settle();

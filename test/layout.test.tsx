@@ -10,10 +10,10 @@ const root = 'https://www.dravo.no/';
 
 describe('main screen', () => {
   it('starts with the label "LOGG INN" and the spinner only while the first page loads', async () => {
-    const { screen, webView, act } = await renderApp();
+    const { screen, webView } = await renderApp();
     expect(screen.getByText('LOGG INN')).toBeTruthy();
     expect(screen.queryByTestId('loading-spinner')).not.toBeNull();
-    await act(async () => webView.finish());
+    await webView.finish();
     expect(screen.queryAllByTestId('loading-spinner')).toHaveLength(0);
   });
 
@@ -105,11 +105,9 @@ describe('"OpenPushUrl"', () => {
   });
 
   it('loads the same page again after the reader has moved on', async () => {
-    const { webView, fire, act } = await renderApp();
+    const { webView, fire } = await renderApp();
     await fire(AppEvent.OpenPushUrl, { url: 'kultur' });
-    await act(async () => {
-      webView.navigate(`${root}sport`);
-    });
+    await webView.navigate(`${root}sport`);
     await fire(AppEvent.OpenPushUrl, { url: 'kultur' });
     expect(webView.history.slice(-3)).toEqual([`${root}kultur`, `${root}sport`, `${root}kultur`]);
   });

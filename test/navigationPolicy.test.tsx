@@ -2,7 +2,6 @@ import { Flavor } from '../src/flavors';
 
 import { fakeCookieJar } from './fakes/cookieJar';
 import { fakeLinking } from './fakes/linking';
-import { settle } from './fakes/persistent';
 import { renderApp } from './renderApp';
 
 const root = 'https://www.dravo.no/';
@@ -22,9 +21,8 @@ describe('navigation policy', () => {
     const { webView } = await renderApp();
     const before = webView.requests.length;
     for (const isTopFrame of [true, false]) {
-      expect(webView.navigate(url, { isTopFrame })).toBe(!external);
+      expect(await webView.navigate(url, { isTopFrame })).toBe(!external);
     }
-    await settle();
     expect(fakeLinking.opened).toEqual(external ? [url, url] : []);
     expect(webView.requests.length - before).toBe(external ? 0 : 1);
     expect(webView.frames).toEqual(external ? [] : [url]);
@@ -34,8 +32,7 @@ describe('navigation policy', () => {
     const { webView, screen } = await renderApp();
     const onError = jest.spyOn(console, 'error');
     fakeLinking.failures.failNext('openURL');
-    expect(webView.navigate('mailto:red@dravo.no')).toBe(false);
-    await settle();
+    expect(await webView.navigate('mailto:red@dravo.no')).toBe(false);
     expect(onError).not.toHaveBeenCalled();
     expect(webView.url).toBe(root);
     expect(screen.getByText('LOGG INN')).toBeTruthy();
@@ -55,7 +52,7 @@ describe('navigation policy', () => {
       const answer = webView.navigate(url, { isTopFrame });
       // Checked before any microtask has run: the event was fired before the answer was given.
       expect(fire.mock.calls.filter(([name]) => name === 'UpdateLoginText')).toHaveLength(fired);
-      expect(answer).toBe(true);
+      expect(await answer).toBe(true);
     },
   );
 
@@ -66,8 +63,7 @@ describe('navigation policy', () => {
     expect(marker()).toMatchObject({ domain: 'www.dravo.no', value: 'true', httpOnly: true });
     const later = Date.now() + 60_000;
     const clock = jest.spyOn(Date, 'now').mockReturnValue(later);
-    webView.navigate('https://example.org/');
-    await settle();
+    await webView.navigate('https://example.org/');
     clock.mockRestore();
     expect(marker()?.expiresAt).toBe(later + 63072000 * 1000);
     await expect(webView.cookiesSent[1]).resolves.toEqual([]);
@@ -79,11 +75,8 @@ describe('navigation policy', () => {
   ])(
     'decides a new window for %s and opens it in the same web view',
     async (_case, url, shown, opened) => {
-      const { webView, act } = await renderApp();
-      await act(async () => {
-        webView.openWindow(url);
-        await settle();
-      });
+      const { webView } = await renderApp();
+      await webView.openWindow(url);
       expect(webView.url).toBe(shown);
       expect(fakeLinking.opened).toEqual(opened);
     },
@@ -91,21 +84,18 @@ describe('navigation policy', () => {
 
   it('reloads a web view whose content process ended (iOS)', async () => {
     const { webView } = await renderApp();
-    webView.navigate('https://www.dravo.no/sport');
+    await webView.navigate('https://www.dravo.no/sport');
     const before = webView.requests.length;
-    webView.terminateContentProcess();
+    await webView.terminateContentProcess();
     expect(webView.requests.slice(before).map((r) => r.url)).toEqual([
       'https://www.dravo.no/sport',
     ]);
   });
 
   it('draws a new web view at the page shown when the renderer is gone (Android)', async () => {
-    const { webView, act, latestWebView } = await renderApp();
-    webView.navigate('https://www.dravo.no/sport');
-    await act(async () => {
-      webView.renderProcessGone();
-      await settle();
-    });
+    const { webView, latestWebView } = await renderApp();
+    await webView.navigate('https://www.dravo.no/sport');
+    await webView.renderProcessGone();
     const replacement = latestWebView();
     expect(replacement).not.toBe(webView);
     expect(replacement.url).toBe('https://www.dravo.no/sport');

@@ -19,13 +19,8 @@ async function launch(options: Parameters<typeof renderApp>[0] = {}) {
       jest.advanceTimersByTime(0);
       await settle();
     });
-  const inAct = (step: () => void) =>
-    app.act(async () => {
-      step();
-      await settle();
-    });
   const spinnerShown = () => app.screen.queryByTestId('loading-spinner') !== null;
-  return { ...app, passTime, inAct, spinnerShown };
+  return { ...app, passTime, spinnerShown };
 }
 
 function sessionCookie(host: string): Promise<boolean> {
@@ -53,9 +48,9 @@ afterEach(() => {
 
 describe('page lifecycle', () => {
   it('logs the finish of a fast page before its start, and hides the spinner at the finish', async () => {
-    const { webView, passTime, inAct, spinnerShown } = await launch();
+    const { webView, passTime, spinnerShown } = await launch();
     expect(spinnerShown()).toBe(true);
-    await inAct(() => webView.finish());
+    await webView.finish();
     expect(spinnerShown()).toBe(false);
     await passTime(3000);
     expect(debugLines).toEqual([
@@ -65,9 +60,9 @@ describe('page lifecycle', () => {
   });
 
   it('turns the spinner off 3 seconds after the first start, although a later page still loads', async () => {
-    const { webView, passTime, inAct, spinnerShown } = await launch();
+    const { webView, passTime, spinnerShown } = await launch();
     await passTime(1000);
-    await inAct(() => webView.navigate('https://www.dravo.no/sport'));
+    await webView.navigate('https://www.dravo.no/sport');
     expect(spinnerShown()).toBe(true);
     await passTime(2000);
     expect(spinnerShown()).toBe(false);
@@ -81,16 +76,16 @@ describe('page lifecycle', () => {
   });
 
   it('ends the spinner at once on a load error, and logs nothing', async () => {
-    const { webView, inAct, spinnerShown } = await launch();
-    await inAct(() => webView.fail());
+    const { webView, spinnerShown } = await launch();
+    await webView.fail();
     expect(spinnerShown()).toBe(false);
     expect(debugLines).toEqual([]);
   });
 
   it('lists the names of the cookies at a page finish, never their values', async () => {
     await sessionCookie('www.dravo.no');
-    const { webView, inAct } = await launch();
-    await inAct(() => webView.finish());
+    const { webView } = await launch();
+    await webView.finish();
     expect(consoleLines).toContain('Cookies: PHPSESSID, appView');
     expect(consoleLines.join('\n')).not.toContain('s3cr3t');
   });
@@ -137,8 +132,8 @@ describe('placeholder record for the site login', () => {
       if (session) {
         await sessionCookie(host);
       }
-      const { webView, inAct } = await launch({ flavor });
-      await inAct(() => webView.finish());
+      const { webView } = await launch({ flavor });
+      await webView.finish();
       expect(fakeSecureStore.snapshot()).toEqual(
         written ? { userModel: placeholderUserModel, loggedIn: 'true' } : {},
       );
@@ -150,7 +145,7 @@ describe('session check at a page start of the site', () => {
   it('deletes a record whose session is gone, once, with one "ShowLogin"', async () => {
     await fakeSecureStore.setItemAsync('userModel', '{ "username": "kari" }');
     await fakeSecureStore.setItemAsync('loggedIn', 'true');
-    const { webView, hub, passTime, inAct } = await launch();
+    const { webView, hub, passTime } = await launch();
     const showLogin = jest.fn();
     hub.on('ShowLogin', showLogin);
     await passTime(2999);
@@ -158,7 +153,7 @@ describe('session check at a page start of the site', () => {
     await passTime(1);
     expect(fakeSecureStore.snapshot()).toEqual({ loggedIn: 'true' });
     expect(showLogin).toHaveBeenCalledTimes(1);
-    await inAct(() => webView.navigate('https://www.dravo.no/sport'));
+    await webView.navigate('https://www.dravo.no/sport');
     await passTime(3000);
     expect(showLogin).toHaveBeenCalledTimes(1);
   });
@@ -183,10 +178,10 @@ describe('session check at a page start of the site', () => {
   });
 
   it('does not check the session for an address outside the site', async () => {
-    const { webView, passTime, inAct } = await launch();
+    const { webView, passTime } = await launch();
     await passTime(3000);
     const requests = fakeTracking.requests;
-    await inAct(() => webView.navigate('https://www.dravo.no'));
+    await webView.navigate('https://www.dravo.no');
     await passTime(3000);
     expect(fakeTracking.requests).toBe(requests);
   });

@@ -113,10 +113,7 @@ function dragGesture(root: ReactTestInstance): DragCallbacks {
 describe('pull-to-refresh on the main screen', () => {
   it('reloads the page on a pull from the top and spins until the page has loaded', async () => {
     const { webView, act: appAct, screen: appScreen } = await renderApp();
-    await appAct(async () => {
-      webView.finish();
-      await settle();
-    });
+    await webView.finish();
     const before = webView.requests.length;
     const drag = dragGesture(appScreen.UNSAFE_root);
     await appAct(async () => {
@@ -130,10 +127,7 @@ describe('pull-to-refresh on the main screen', () => {
     });
     expect(webView.requests.length - before).toBe(1);
     expect(appScreen.getByTestId('pull-to-refresh-progress')).toBeTruthy();
-    await appAct(async () => {
-      webView.finish();
-      await settle();
-    });
+    await webView.finish();
     expect(appScreen.queryByTestId('pull-to-refresh-progress')).toBeNull();
   });
 });

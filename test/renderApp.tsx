@@ -80,10 +80,13 @@ export async function renderApp(
   );
   cleanups.push(rtl.cleanup);
   await rtl.act(settle);
+  fakeWebViews.deliverNativeEventsWith((send) =>
+    rtl.act(async () => {
+      send();
+      await settle();
+    }),
+  );
   const webView = fakeWebViews.latest();
-  webView.deliverNativeEvents = (send) => {
-    rtl.act(send);
-  };
   const hub = Events.hub;
   if (!hub) {
     throw new Error('The app did not create its event hub');

@@ -56,34 +56,39 @@ export class FakeWebView {
     return this.index > 0;
   }
 
+  // The app's calls: the events they cause reach the app at once, inside the caller's act.
   readonly handle: FakeWebViewHandle = {
-    goBack: () => {
-      if (this.canGoBack) {
-        this.index -= 1;
-        this.startPage('backforward');
-      }
-    },
-    goForward: () => {
-      if (this.index < this.history.length - 1) {
-        this.index += 1;
-        this.startPage('backforward');
-      }
-    },
-    reload: () => {
-      if (this.url !== undefined) {
-        this.startPage('reload');
-      }
-    },
+    goBack: () =>
+      this.inline(() => {
+        if (this.canGoBack) {
+          this.index -= 1;
+          this.startPage('backforward');
+        }
+      }),
+    goForward: () =>
+      this.inline(() => {
+        if (this.index < this.history.length - 1) {
+          this.index += 1;
+          this.startPage('backforward');
+        }
+      }),
+    reload: () =>
+      this.inline(() => {
+        if (this.url !== undefined) {
+          this.startPage('reload');
+        }
+      }),
     stopLoading: () => {
       this.loading = false;
     },
-    injectJavaScript: (script: string) => {
-      this.scripts.push(script);
-      const scroll = /^window\.scrollTo\((-?[\d.]+), (-?[\d.]+)\); true;$/.exec(script);
-      if (scroll) {
-        this.scroll(Number(scroll[2]));
-      }
-    },
+    injectJavaScript: (script: string) =>
+      this.inline(() => {
+        this.scripts.push(script);
+        const scroll = /^window\.scrollTo\((-?[\d.]+), (-?[\d.]+)\); true;$/.exec(script);
+        if (scroll) {
+          this.scroll(Number(scroll[2]));
+        }
+      }),
     requestFocus: () => undefined,
     postMessage: () => undefined,
   };
@@ -100,41 +105,47 @@ export class FakeWebView {
       return;
     }
     this.lastSource = text;
-    // Android loads a source without asking onShouldStartLoadWithRequest; iOS asks.
-    if (Platform.OS === 'android') {
-      this.commitNavigation(uri, 'other');
-    } else {
-      this.navigate(uri, { navigationType: 'other' });
-    }
+    this.inline(() => {
+      // Android loads a source without asking onShouldStartLoadWithRequest; iOS asks.
+      if (Platform.OS === 'android') {
+        this.commitNavigation(uri, 'other');
+      } else {
+        this.navigate(uri, { navigationType: 'other' });
+      }
+    });
   }
 
-  /** The page (or one of its frames) asks to go to an address, e.g. a tapped link. */
-  navigate(
+  /**
+   * The page (or one of its frames) asks to go to an address, e.g. a tapped link; yields the
+   * app's decision once the events it caused have been handled.
+   */
+  async navigate(
     url: string,
     { isTopFrame = true, navigationType = 'click' as NavigationType } = {},
-  ): boolean {
-    const allowed = this.decide(url, isTopFrame, navigationType);
-    if (allowed) {
-      if (isTopFrame) {
-        this.commitNavigation(url, navigationType);
-      } else {
-        this.frames.push(url);
+  ): Promise<boolean> {
+    let allowed = false;
+    await this.send(() => {
+      allowed = this.decide(url, isTopFrame, navigationType);
+      if (allowed) {
+        if (isTopFrame) {
+          this.commitNavigation(url, navigationType);
+        } else {
+          this.frames.push(url);
+        }
       }
-    }
+    });
     return allowed;
   }
 
   /** The page calls window.open or follows a target=_blank link. */
-  openWindow(targetUrl: string): void {
-    this.deliverNativeEvents(() =>
-      this.props.onOpenWindow?.({ nativeEvent: { targetUrl } } as never),
-    );
+  openWindow(targetUrl: string): Promise<void> {
+    return this.send(() => this.props.onOpenWindow?.({ nativeEvent: { targetUrl } } as never));
   }
 
   /** The page being loaded finishes. */
-  finish(): void {
+  finish(): Promise<void> {
     this.loading = false;
-    this.deliverNativeEvents(() => {
+    return this.send(() => {
       this.props.onLoad?.(this.event() as never);
       this.props.onLoadEnd?.(this.event() as never);
       this.props.onNavigationStateChange?.(this.navigationState('other'));
@@ -142,9 +153,9 @@ export class FakeWebView {
   }
 
   /** The page being loaded fails. */
-  fail(description = 'net::ERR_FAILED', code = -2): void {
+  fail(description = 'net::ERR_FAILED', code = -2): Promise<void> {
     this.loading = false;
-    this.deliverNativeEvents(() => {
+    return this.send(() => {
       this.props.onError?.({
         nativeEvent: { ...this.event().nativeEvent, code, description },
       } as never);
@@ -153,9 +164,9 @@ export class FakeWebView {
   }
 
   /** The user scrolls the page to a vertical offset. */
-  scroll(y: number): void {
+  scroll(y: number): Promise<void> {
     this.scrollY = y;
-    this.deliverNativeEvents(() =>
+    return this.send(() =>
       this.props.onScroll?.({
         nativeEvent: { contentOffset: { x: 0, y }, contentInset: {}, contentSize: {} },
       } as never),
@@ -163,24 +174,40 @@ export class FakeWebView {
   }
 
   /** iOS: the web content process was terminated. */
-  terminateContentProcess(): void {
-    this.deliverNativeEvents(() =>
-      this.props.onContentProcessDidTerminate?.(this.event() as never),
-    );
+  terminateContentProcess(): Promise<void> {
+    return this.send(() => this.props.onContentProcessDidTerminate?.(this.event() as never));
   }
 
   /** Android: the renderer process went away. */
-  renderProcessGone(didCrash = true): void {
-    this.deliverNativeEvents(() =>
+  renderProcessGone(didCrash = true): Promise<void> {
+    return this.send(() =>
       this.props.onRenderProcessGone?.({ nativeEvent: { didCrash } } as never),
     );
   }
 
+  private inlineDepth = 0;
+
+  /** Runs the app's call; the events it causes are sent at once. */
+  private inline<T>(call: () => T): T {
+    this.inlineDepth += 1;
+    try {
+      return call();
+    } finally {
+      this.inlineDepth -= 1;
+    }
+  }
+
   /**
-   * How the native side's events reach the app; a test that drives the app sets it to React's
-   * act, so that what the app draws in answer is applied before the test looks.
+   * Sends a native event's callbacks: at once while the app's own call or another event runs,
+   * otherwise the way the launched app receives native events (see deliverNativeEventsWith).
    */
-  deliverNativeEvents: (send: () => void) => void = (send) => send();
+  private send(callbacks: () => void): Promise<void> {
+    if (this.inlineDepth > 0) {
+      callbacks();
+      return Promise.resolve();
+    }
+    return deliverNativeEvents(() => this.inline(callbacks));
+  }
 
   private decide(url: string, isTopFrame: boolean, navigationType: NavigationType): boolean {
     if (!passesWhitelist(this.props.originWhitelist ?? ['http://*', 'https://*'], url)) {
@@ -205,7 +232,7 @@ export class FakeWebView {
     this.scrollY = 0;
     this.requests.push({ url, userAgent: this.props.userAgent, method: 'GET' });
     this.cookiesSent.push(fakeCookieJar.get(url, true).then((cookies) => Object.keys(cookies)));
-    this.deliverNativeEvents(() => {
+    this.send(() => {
       this.props.onLoadStart?.(this.event() as never);
       this.props.onNavigationStateChange?.(this.navigationState(navigationType));
     });
@@ -230,6 +257,9 @@ export class FakeWebView {
 
 const mounted: FakeWebView[] = [];
 
+const sendAtOnce = async (send: () => void): Promise<void> => send();
+let deliverNativeEvents = sendAtOnce;
+
 export const fakeWebViews = {
   /** The most recently mounted web view. */
   latest(): FakeWebView {
@@ -244,6 +274,15 @@ export const fakeWebViews = {
   },
   reset(): void {
     mounted.length = 0;
+    deliverNativeEvents = sendAtOnce;
+  },
+  /**
+   * How the native side's events reach the app from now on; a test that launches the app makes
+   * it an awaited act that lets the app's handlers run to their end, so that what the app draws
+   * in answer is applied before the test looks.
+   */
+  deliverNativeEventsWith(deliver: (send: () => void) => Promise<void>): void {
+    deliverNativeEvents = deliver;
   },
 };
 
