@@ -3,6 +3,7 @@ import { fakeMessaging } from './fakes/messaging';
 import { resetDevice } from './fakes/persistent';
 import { fakeWebViews } from './fakes/webView';
 import { isFindNodeHandleNotice } from './libraryNotices';
+import { clearPendingTimers, trackTimers } from './pendingTimers';
 
 // The library's own jest mock: insets come from the provider's initialMetrics.
 jest.mock(
@@ -21,6 +22,9 @@ console.error = (...args: unknown[]) => {
     consoleError(...args);
   }
 };
+
+trackTimers();
+afterEach(clearPendingTimers);
 
 beforeEach(() => {
   resetDevice();
