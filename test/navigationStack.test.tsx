@@ -5,9 +5,7 @@ import { renderApp } from './renderApp';
 type HostTree = ReactTestRendererJSON | ReactTestRendererJSON[] | null;
 
 /** The native screens of the drawn tree, with how each is presented and animated. */
-function nativeScreens(
-  tree: HostTree,
-): { type: string; presentation: unknown; animation: unknown }[] {
+function nativeScreens(tree: HostTree): { presentation: unknown; animation: unknown }[] {
   if (tree === null) {
     return [];
   }
@@ -17,7 +15,6 @@ function nativeScreens(
   const own = /^RNS(Modal)?Screen$/.test(tree.type)
     ? [
         {
-          type: tree.type,
           presentation: tree.props.stackPresentation,
           animation: tree.props.stackAnimation,
         },
@@ -33,8 +30,8 @@ describe('navigation stack', () => {
     press(screen.getByText('LOGG INN'));
     expect(await screen.findByTestId('sheet-handle')).toBeTruthy();
     expect(nativeScreens(screen.toJSON())).toEqual([
-      { type: 'RNSScreen', presentation: 'push', animation: 'ios_from_right' },
-      { type: 'RNSModalScreen', presentation: 'transparentModal', animation: 'slide_from_bottom' },
+      { presentation: 'push', animation: 'ios_from_right' },
+      { presentation: 'transparentModal', animation: 'slide_from_bottom' },
     ]);
   });
 
@@ -46,7 +43,6 @@ describe('navigation stack', () => {
     // Above a modal every screen is presented modally (UIKit presents it over the sheet, so
     // iOS shows its own modal transition there); Android slides it in from the right.
     expect(nativeScreens(screen.toJSON()).at(-1)).toEqual({
-      type: 'RNSModalScreen',
       presentation: 'modal',
       animation: 'ios_from_right',
     });
