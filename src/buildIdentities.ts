@@ -111,6 +111,13 @@ const rows: readonly BuildIdentityRow[] = [
   },
 ];
 
+const fallbackRow = rows[rows.length - 1];
+
+/** The URL scheme of the build whose entry point sets the flavour. */
+export function schemeOf(flavor: Flavor | undefined): string {
+  return (rows.find((row) => row.flavor === flavor) ?? fallbackRow).scheme;
+}
+
 export type BuildIdentity = {
   build: string;
   flavor: Flavor | undefined;

@@ -2,6 +2,7 @@ import { purchaseDomain } from '../buildSettings';
 import { F, siteRootAddress } from '../flavors';
 import type { RootNavigation } from '../navigation';
 import { exitApp } from '../platform/backHandler';
+import { listenForAddresses, takeLaunchAddress } from '../platform/linking';
 import { secureStore } from '../platform/secureStore';
 import { launchExternally } from '../platform/urlLauncher';
 import { WebViewController, type NavigationRequest } from '../platform/webViewController';
@@ -11,6 +12,7 @@ import { reportUnhandledError } from '../utils/errors';
 import { AppEvent, hubHandle, type EventPayload } from '../utils/eventhub';
 import { initAppTracking } from '../utils/iosTracking';
 import { lazy } from '../utils/lazy';
+import { linkedPage } from '../utils/linkedPage';
 import { logConsole, logDeveloper } from '../utils/log';
 import { getSubscriptionSystemRoute, webLoginSystem } from '../utils/subscription_systems';
 
@@ -76,12 +78,15 @@ export class _LayoutState {
   /** Runs once, when the screen is created, before it is first drawn. */
   initState(): void {
     const { controller } = this;
+    // A link that launched the app names the first page, in place of the front page.
+    const launchAddress = takeLaunchAddress();
+    const launchPage = launchAddress === null ? null : linkedPage(launchAddress);
     controller.setJavaScriptMode('unrestricted');
     controller.setUserAgent(`${F.flavorConfig.title} App`);
     // Android loads the first page without asking decideNavigation, so the marker is written
     // here too: a fresh install's first request then carries it.
     writeMarker();
-    controller.loadRequest(_initialUrl());
+    controller.loadRequest(launchPage ?? _initialUrl());
     controller.setNavigationDelegate({
       onNavigationRequest: this.decideNavigation,
       onPageStarted: this.handlePageStart,
@@ -95,6 +100,7 @@ export class _LayoutState {
     eventHub().on(AppEvent.InfosoftLoginEvent, this.onInfosoftLogin);
     eventHub().on(AppEvent.UpdateLoginText, this.onUpdateLoginText);
     eventHub().on(AppEvent.ShowLogin, this.onShowLogin);
+    listenForAddresses(this.openLink);
   }
 
   /**
@@ -194,6 +200,18 @@ export class _LayoutState {
       return;
     }
     this.controller.loadRequest(_initialUrl() + path);
+  };
+
+  /** A link that arrives while the app runs: its page, with nothing left above the main screen. */
+  private readonly openLink = (address: string): void => {
+    const page = linkedPage(address);
+    if (page === null) {
+      return;
+    }
+    this.controller.loadRequest(page);
+    if (this.navigation.canGoBack()) {
+      this.navigation.popToTop();
+    }
   };
 
   private readonly onInfosoftLogin = (): void => {

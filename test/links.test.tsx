@@ -1,0 +1,190 @@
+import { F, Flavor } from '../src/flavors';
+import { listenForAddresses, takeLaunchAddress } from '../src/platform/linking';
+import { secureStore } from '../src/platform/secureStore';
+import { linkedPage } from '../src/utils/linkedPage';
+
+import { fakeLinking } from './fakes/linking';
+import { settle } from './fakes/persistent';
+import { renderApp } from './renderApp';
+
+const root = 'https://www.dravo.no/';
+const article = 'https://www.dravo.no/sport/2026/kamp?side=2#kommentarer';
+
+let consoleLines: string[];
+
+beforeEach(() => {
+  consoleLines = [];
+  jest.spyOn(console, 'log').mockImplementation((line: string) => consoleLines.push(line));
+});
+
+afterEach(() => {
+  jest.restoreAllMocks();
+});
+
+describe('addresses the app is opened with', () => {
+  beforeEach(() => {
+    F.currentFlavor = Flavor.DRAVO;
+  });
+
+  it.each([
+    [article, article],
+    ['https://WWW.DRAVO.NO/Sport', 'https://www.dravo.no/Sport'],
+    ['https://www.dravo.no', root],
+    ['https://www.dravo.no:443/x', `${root}x`],
+    ['https://www.dravo.no//evil.example/x', 'https://www.dravo.no//evil.example/x'],
+    ['dravo://open?path=sport/123', `${root}sport/123`],
+    ['dravo://open/?path=/sport/123', `${root}sport/123`],
+    ['dravo://open?path=sok%3Fq%3Dvalg%26side%3D2%23treff', `${root}sok?q=valg&side=2#treff`],
+    ['DRAVO://open?path=kultur', `${root}kultur`],
+  ])('%p opens %p', (address, page) => {
+    expect(linkedPage(address)).toBe(page);
+    expect(consoleLines).toEqual([]);
+  });
+
+  it.each([
+    'https://www.gaudrin.no/sport',
+    'https://dravo.no/sport',
+    'http://www.dravo.no/x',
+    'https://www.dravo.no@evil.example/',
+    'https://leser:hemmelig@www.dravo.no/x',
+    'https://www.dravo.no:8443/x',
+    'dravo://open?path=//evil.example',
+    'dravo://open?path=%5C%5Cevil.example',
+    'dravo://open?path=%09//evil.example',
+    'dravo://open?path=https://evil.example/x',
+    'dravo://open?path=javascript:alert(1)',
+    'dravo://open',
+    'dravo://open/sport?path=x',
+    'dravo://sport/123',
+    'gaudrin://open?path=sport',
+    'exp+dravo://expo-development-client/?url=http%3A%2F%2F10.0.2.2%3A8081',
+    'javascript:alert(document.cookie)',
+    'mailto:tips@dravo.no',
+    'not an address',
+  ])('%p opens nothing and is logged', (address) => {
+    expect(linkedPage(address)).toBeNull();
+    expect(consoleLines).toHaveLength(1);
+    expect(consoleLines[0]).toMatch(/^Link ignored: /);
+  });
+
+  it('logs an ignored address without its user-info', () => {
+    linkedPage('https://leser:hemmelig@www.dravo.no/x');
+    expect(consoleLines).toEqual(['Link ignored: https://www.dravo.no/x']);
+  });
+
+  it("keeps the site's own user-info, and takes each paper's host and scheme", () => {
+    F.currentFlavor = Flavor.OMBRA;
+    expect(linkedPage('https://demo.ombra.no/sport')).toBe(
+      'https://demo:ombra-preview-2024@demo.ombra.no/sport',
+    );
+    expect(linkedPage('ombra://open?path=sport')).toBe(
+      'https://demo:ombra-preview-2024@demo.ombra.no/sport',
+    );
+    F.currentFlavor = Flavor.GAUDRIN;
+    expect(linkedPage('https://www.gaudrin.no/sport')).toBe('https://www.gaudrin.no/sport');
+    expect(linkedPage('dravo://open?path=sport')).toBeNull();
+  });
+});
+
+describe('the linking adapter', () => {
+  it('gives the launch address once per process, and later addresses to its listener', () => {
+    fakeLinking.tapWhileNotRunning(article);
+    jest.isolateModules(() => {
+      // A new process of the app: the fake's module starts it.
+      jest.requireActual('./fakes/linking');
+    });
+    expect(takeLaunchAddress()).toBe(article);
+    expect(takeLaunchAddress()).toBeNull();
+    const received: string[] = [];
+    const stop = listenForAddresses((address) => received.push(address));
+    fakeLinking.tapWhileRunning('dravo://open?path=kultur');
+    stop();
+    fakeLinking.tapWhileRunning('dravo://open?path=sport');
+    expect(received).toEqual(['dravo://open?path=kultur']);
+  });
+});
+
+describe('a link that starts the app', () => {
+  it('loads its page first, never the front page, with the marker', async () => {
+    fakeLinking.tapWhileNotRunning(article);
+    const { webView, act } = await renderApp();
+    await act(async () => webView.finish());
+    expect(webView.requests.map((request) => request.url)).toEqual([article]);
+    await expect(webView.cookiesSent[0]).resolves.toContain('appView');
+  });
+
+  it('sets the label by the session as any page of the site does', async () => {
+    fakeLinking.tapWhileNotRunning('dravo://open?path=sport/123');
+    const { webView, act, screen, Cookies } = await renderApp();
+    await Cookies.setCookie('abc');
+    await secureStore.write('userModel', '{}');
+    await act(async () => webView.finish());
+    expect(webView.url).toBe(`${root}sport/123`);
+    expect(await screen.findByText('MENY')).toBeTruthy();
+  });
+
+  it('is refused like any other address, and the front page opens', async () => {
+    fakeLinking.tapWhileNotRunning('https://www.dravo.no@evil.example/');
+    const { webView } = await renderApp();
+    expect(webView.requests.map((request) => request.url)).toEqual([root]);
+    expect(consoleLines).toContain('Link ignored: https://evil.example/');
+  });
+
+  it('opens nothing at the next launch', async () => {
+    fakeLinking.tapWhileNotRunning(article);
+    await renderApp();
+    const { webView } = await renderApp();
+    expect(webView.requests.map((request) => request.url)).toEqual([root]);
+  });
+});
+
+/** The user taps a link to the app while it runs; what it starts runs to its end. */
+async function tap(act: (body: () => Promise<void>) => Promise<void>, address: string) {
+  await act(async () => {
+    fakeLinking.tapWhileRunning(address);
+    await settle();
+  });
+}
+
+describe('a link that arrives while the app runs', () => {
+  it('loads its page once', async () => {
+    const { webView, act } = await renderApp();
+    await act(async () => webView.finish());
+    await tap(act, 'dravo://open?path=sport/123');
+    expect(webView.requests.map((request) => request.url)).toEqual([root, `${root}sport/123`]);
+    expect(webView.url).toBe(`${root}sport/123`);
+  });
+
+  it('closes the settings sheet', async () => {
+    const { webView, act, screen, press, waitFor } = await renderApp();
+    press(screen.getByText('LOGG INN'));
+    await screen.findByTestId('sheet-handle');
+    await tap(act, article);
+    expect(webView.url).toBe(article);
+    await waitFor(() => expect(screen.queryByTestId('sheet-handle')).toBeNull());
+  });
+
+  it('closes the login screen and the sheet below it', async () => {
+    const { webView, act, screen, press, waitFor } = await renderApp();
+    press(screen.getByText('LOGG INN'));
+    await waitFor(() => screen.getByTestId('login-prompt'));
+    await act(async () => press(screen.getByTestId('login-prompt')));
+    await screen.findByTestId('login-screen');
+    await tap(act, article);
+    expect(webView.url).toBe(article);
+    await waitFor(() => {
+      expect(screen.queryByTestId('login-screen')).toBeNull();
+      expect(screen.queryByTestId('sheet-handle')).toBeNull();
+    });
+  });
+
+  it('that is refused leaves the page and the open sheet as they are', async () => {
+    const { webView, act, screen, press } = await renderApp();
+    press(screen.getByText('LOGG INN'));
+    await screen.findByTestId('sheet-handle');
+    await tap(act, 'http://www.dravo.no/x');
+    expect(webView.requests.map((request) => request.url)).toEqual([root]);
+    expect(screen.getByTestId('sheet-handle')).toBeTruthy();
+    expect(consoleLines).toContain('Link ignored: http://www.dravo.no/x');
+  });
+});
