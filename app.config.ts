@@ -55,6 +55,9 @@ export default ({ config, projectRoot }: ConfigContext): ExpoConfig => {
       // Push: the APNs entitlement (signing for the App Store switches it to the production
       // environment) and the background mode that wakes the app for its background handler.
       entitlements: { 'aps-environment': 'development' },
+      // Universal links: the site's addresses open in the app once the site confirms it
+      // (/.well-known/apple-app-site-association, npm run site-link-files).
+      associatedDomains: [`applinks:${paper.host}`],
       infoPlist: {
         UIBackgroundModes: ['remote-notification'],
         // System texts (permission prompts, share sheets) stay English; the app's own texts are
@@ -71,6 +74,16 @@ export default ({ config, projectRoot }: ConfigContext): ExpoConfig => {
       permissions: ['android.permission.POST_NOTIFICATIONS'],
       blockedPermissions: unusedPermissions,
       googleServicesFile: file(paper.files.googleServicesJson),
+      // App links: every https address of the site opens in the app once the site confirms it
+      // (/.well-known/assetlinks.json, npm run site-link-files).
+      intentFilters: [
+        {
+          action: 'VIEW',
+          autoVerify: true,
+          data: [{ scheme: 'https', host: paper.host }],
+          category: ['BROWSABLE', 'DEFAULT'],
+        },
+      ],
       adaptiveIcon: {
         foregroundImage: file(paper.files.adaptiveIcon),
         backgroundColor: paper.colour,

@@ -26,12 +26,39 @@ fail() {
   exit 1
 }
 
+# Android package, iOS bundle identifier and site host of the paper APP_FLAVOR selects.
+identity() {
+  node -e "
+require('./scripts/registerTypeScript');
+const paper = require('./src/buildIdentities').selectedBuildIdentity();
+console.log(paper.androidPackage, paper.iosBundleIdentifier, paper.host);
+"
+}
+
+# Shows the links into the app that the generated projects declare for the site's host: the
+# verified Android intent filter for its https addresses and the iOS associated domain.
+check_links() {
+  local host="$1" filter
+  printf '\n== Links into the app (%s) ==\n' "$host"
+  filter="$(sed -n '/<intent-filter android:autoVerify="true"/,/<\/intent-filter>/p' \
+    android/app/src/main/AndroidManifest.xml)"
+  grep -q "<data android:scheme=\"https\" android:host=\"$host\"/>" <<<"$filter" ||
+    fail "AndroidManifest.xml has no verified intent filter for https://$host"
+  printf '%s\n' "$filter"
+  grep -q "<string>applinks:$host</string>" ios/*/*.entitlements ||
+    fail "the iOS entitlements have no associated domain applinks:$host"
+  grep -h -A2 'com.apple.developer.associated-domains' ios/*/*.entitlements
+}
+
 cd "$work"
 for platform in android ios; do
   printf '\n== Prebuild (%s) ==\n' "$platform"
   # A release build's projects: no APP_VARIANT=development.
   CI=1 env -u APP_VARIANT npx expo prebuild --no-install --platform "$platform"
 done
+
+read -r _ _ host < <(identity)
+check_links "$host"
 
 printf '\n== Android: permissions and cleartext of the release manifest ==\n'
 manifest=android/app/src/main/AndroidManifest.xml
@@ -72,13 +99,10 @@ node -e '
 printf '\n== Prebuild of another paper (APP_FLAVOR=%s) ==\n' "$other_paper"
 rm -rf android ios
 APP_FLAVOR="$other_paper" CI=1 env -u APP_VARIANT npx expo prebuild --no-install
-read -r android_package ios_bundle < <(APP_FLAVOR="$other_paper" node -e "
-require('./scripts/registerTypeScript');
-const paper = require('./src/buildIdentities').selectedBuildIdentity();
-console.log(paper.androidPackage, paper.iosBundleIdentifier);
-")
+read -r android_package ios_bundle host < <(APP_FLAVOR="$other_paper" identity)
 grep -q "applicationId '$android_package'" android/app/build.gradle
 grep -q "PRODUCT_BUNDLE_IDENTIFIER = \"\\?$ios_bundle\"\\?;" ios/*.xcodeproj/project.pbxproj
 printf 'The native projects carry %s (Android) and %s (iOS).\n' "$android_package" "$ios_bundle"
+check_links "$host"
 
 printf '\nPrebuild check passed.\n'

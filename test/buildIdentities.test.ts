@@ -4,7 +4,7 @@ import os from 'node:os';
 import path from 'node:path';
 
 import appConfig from '../app.config';
-import { buildIdentity, buildNames } from '../src/buildIdentities';
+import { buildIdentity, buildNames, schemeOf } from '../src/buildIdentities';
 import { flavorRecord } from '../src/flavors';
 
 const projectRoot = path.join(__dirname, '..');
@@ -74,6 +74,16 @@ describe('paper builds', () => {
     }
     // The site's host without any user-info part, for the links into the app.
     expect(identity.host).toBe(new URL(`https://${record.url}/`).hostname);
+    expect(config.android?.intentFilters).toEqual([
+      expect.objectContaining({
+        action: 'VIEW',
+        autoVerify: true,
+        data: [{ scheme: 'https', host: identity.host }],
+      }),
+    ]);
+    expect(config.ios?.associatedDomains).toEqual([`applinks:${identity.host}`]);
+    // The running app knows its own scheme from its flavour.
+    expect(schemeOf(identity.flavor)).toBe(identity.scheme);
   });
 
   it('gives each paper an identity of its own', () => {

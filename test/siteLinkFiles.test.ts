@@ -1,0 +1,50 @@
+import { buildIdentity } from '../src/buildIdentities';
+import { siteLinkFiles } from '../src/siteLinkFiles';
+
+const fingerprint = Array.from({ length: 32 }, (_, i) => i.toString(16).padStart(2, '0')).join(':');
+
+function parsed(build: string, signing: Parameters<typeof siteLinkFiles>[1]) {
+  const files = siteLinkFiles(buildIdentity(build), signing);
+  return Object.fromEntries(files.map((file) => [file.path, JSON.parse(file.contents)]));
+}
+
+describe('the site files for links into the app', () => {
+  it.each([
+    ['dravo', 'no.dravo.app'],
+    ['gaudrin', 'no.gaudrin.app'],
+  ])("name %s's app by its identifiers", (build, appId) => {
+    expect(
+      parsed(build, { androidCertificateFingerprints: [fingerprint], appleTeamId: 'abcde12345' }),
+    ).toEqual({
+      '.well-known/assetlinks.json': [
+        {
+          relation: ['delegate_permission/common.handle_all_urls'],
+          target: {
+            namespace: 'android_app',
+            package_name: appId,
+            sha256_cert_fingerprints: [fingerprint.toUpperCase()],
+          },
+        },
+      ],
+      '.well-known/apple-app-site-association': {
+        applinks: {
+          details: [{ appIDs: [`ABCDE12345.${appId}`], components: [{ '/': '*' }] }],
+        },
+      },
+    });
+  });
+
+  it('hold placeholders that say what is missing', () => {
+    const files = siteLinkFiles(buildIdentity('dravo'), {});
+    expect(files.map((file) => file.contents).join('')).toMatch(
+      /REPLACE-WITH-THE-SHA-256-FINGERPRINT-OF-THE-SIGNING-CERTIFICATE[\s\S]*REPLACE-WITH-THE-APPLE-TEAM-ID\.no\.dravo\.app/,
+    );
+  });
+
+  it.each([
+    [{ androidCertificateFingerprints: ['AB:CD'] }, 'Not a SHA-256 certificate fingerprint'],
+    [{ appleTeamId: 'ABCDE12345"], "x": ["' }, 'Not an Apple team ID'],
+  ])('refuse an identifier of the wrong form: %p', (signing, message) => {
+    expect(() => siteLinkFiles(buildIdentity('dravo'), signing)).toThrow(message);
+  });
+});
