@@ -57,7 +57,7 @@ export default ({ config, projectRoot }: ConfigContext): ExpoConfig => {
       entitlements: { 'aps-environment': 'development' },
       // Universal links: the site's addresses open in the app once the site confirms it
       // (/.well-known/apple-app-site-association, npm run site-link-files).
-      associatedDomains: [`applinks:${paper.host}`],
+      associatedDomains: paper.host === '' ? [] : [`applinks:${paper.host}`],
       infoPlist: {
         UIBackgroundModes: ['remote-notification'],
         // System texts (permission prompts, share sheets) stay English; the app's own texts are
@@ -76,14 +76,17 @@ export default ({ config, projectRoot }: ConfigContext): ExpoConfig => {
       googleServicesFile: file(paper.files.googleServicesJson),
       // App links: every https address of the site opens in the app once the site confirms it
       // (/.well-known/assetlinks.json, npm run site-link-files).
-      intentFilters: [
-        {
-          action: 'VIEW',
-          autoVerify: true,
-          data: [{ scheme: 'https', host: paper.host }],
-          category: ['BROWSABLE', 'DEFAULT'],
-        },
-      ],
+      intentFilters:
+        paper.host === ''
+          ? []
+          : [
+              {
+                action: 'VIEW',
+                autoVerify: true,
+                data: [{ scheme: 'https', host: paper.host }],
+                category: ['BROWSABLE', 'DEFAULT'],
+              },
+            ],
       adaptiveIcon: {
         foregroundImage: file(paper.files.adaptiveIcon),
         backgroundColor: paper.colour,

@@ -1,3 +1,5 @@
+import path from 'node:path';
+
 import { F, Flavor } from '../src/flavors';
 import { listenForAddresses, takeLaunchAddress } from '../src/platform/linking';
 import { secureStore } from '../src/platform/secureStore';
@@ -83,6 +85,35 @@ describe('addresses the app is opened with', () => {
     F.currentFlavor = Flavor.GAUDRIN;
     expect(linkedPage('https://www.gaudrin.no/sport')).toBe('https://www.gaudrin.no/sport');
     expect(linkedPage('dravo://open?path=sport')).toBeNull();
+  });
+});
+
+describe('a build without its site host (the demo host not set)', () => {
+  const saved = { ...process.env };
+  afterEach(() => {
+    process.env = { ...saved };
+  });
+
+  it('opens no links and declares none', () => {
+    delete process.env.EXPO_PUBLIC_OMBRA_DEMO_HOST;
+    process.env.APP_FLAVOR = 'ombra';
+    jest.isolateModules(() => {
+      const flavors = jest.requireActual<typeof import('../src/flavors')>('../src/flavors');
+      const links =
+        jest.requireActual<typeof import('../src/utils/linkedPage')>('../src/utils/linkedPage');
+      const appConfig = jest.requireActual<typeof import('../app.config')>('../app.config');
+      flavors.F.currentFlavor = flavors.Flavor.OMBRA;
+      expect(links.linkedPage('ombra://open?path=sport')).toBeNull();
+      const root = path.join(__dirname, '..');
+      const config = appConfig.default({
+        projectRoot: root,
+        staticConfigPath: null,
+        packageJsonPath: path.join(root, 'package.json'),
+        config: {},
+      });
+      expect(config.android?.intentFilters).toEqual([]);
+      expect(config.ios?.associatedDomains).toEqual([]);
+    });
   });
 });
 

@@ -48,7 +48,11 @@ function pageOf(link: URL): string | null {
   if (link.username !== '' || link.password !== '' || link.port !== '') {
     return null;
   }
-  const root = new URL(siteRootAddress());
+  // A build without its site's host (a setting it was not given) opens no links.
+  const root = parseAddress(siteRootAddress());
+  if (root === null) {
+    return null;
+  }
   if (link.protocol === 'https:') {
     return link.hostname === root.hostname ? pageOfSiteLink(link, root) : null;
   }
