@@ -2,8 +2,10 @@
 export const colors = {
   /** Buttons, bottom-bar labels and the spinner's arc. */
   accent: '#2196F3',
-  /** Text on an accent-coloured button. */
+  /** Text on an accent-coloured button, and the arc of its spinner. */
   onAccent: '#FFFFFF',
+  /** The track of the spinner on an accent-coloured button. */
+  onAccentTrack: 'transparent',
   /** Screens, bars, cards, sheets and the spinner's track. */
   surface: '#FFFFFF',
   /** Behind the login screen's pictures. */

@@ -1,3 +1,4 @@
+import { asBuild } from './fakes/buildType';
 import { reportedErrorsDuring } from './fakes/errorReporter';
 import { TestHttpServer } from './fakes/httpServer';
 import { nodeHttpTransport } from './fakes/nodeHttpTransport';
@@ -9,7 +10,7 @@ beforeAll(() => server.start());
 afterAll(() => server.stop());
 
 beforeEach(() => {
-  server.received.length = 0;
+  server.reset();
   jest.spyOn(console, 'log').mockImplementation(() => undefined);
 });
 afterEach(() => jest.restoreAllMocks());
@@ -88,20 +89,55 @@ describe('Login', () => {
     await messageShown('');
   });
 
-  it('ignores a second press while the first request is pending', async () => {
-    server.answerWith({ status: 401, body: 'Nei' });
+  it('shows a pending request on the button and takes no presses until the answer', async () => {
+    server.neverAnswer();
     const { type, submit, untilAnswered, messageShown, login, press, act } = await openLogin();
+    const button = () => login().getByRole('button', { name: 'LOGG INN' });
     type('E-POST', 'a@b.no');
     type('PASSORD', 'pw');
     await act(async () => {
-      const button = login().getByRole('button', { name: 'LOGG INN' });
-      press(button);
-      press(button);
+      press(button());
+      press(button());
     });
     await untilAnswered(1);
+    expect(login().getByTestId('button-spinner')).toBeTruthy();
+    expect(button().props.accessibilityState).toMatchObject({ busy: true, disabled: true });
+    await submit();
+    await act(settle);
+    expect(server.received).toHaveLength(1);
+
+    await act(async () => server.answerWaiting({ status: 401, body: 'Nei' }));
     await messageShown('Nei');
+    expect(login().queryByTestId('button-spinner')).toBeNull();
     await submit();
     await untilAnswered(2);
+  });
+
+  it('gives up the request when the screen is closed, storing nothing', async () => {
+    server.neverAnswer();
+    const { type, login, untilAnswered, screen, press, act, waitFor, fakeSecureStore } =
+      await openLogin();
+    type('E-POST', 'a@b.no');
+    type('PASSORD', 'pw');
+    const reported = await reportedErrorsDuring(async () => {
+      // Not the submit helper: it would wait for the login, which this test never lets end.
+      await act(async () => {
+        press(login().getByRole('button', { name: 'LOGG INN' }));
+      });
+      await untilAnswered(1);
+      await act(async () => {
+        press(screen.getByRole('button', { name: 'Tilbake' }));
+      });
+      await waitFor(() => expect(server.abandoned).toBe(1));
+      await act(async () =>
+        server.answerWaiting({ status: 200, body: '{}', headers: { 'Set-Cookie': 'PHPSESSID=s' } }),
+      );
+      await act(settle);
+    });
+    expect(reported).toEqual([]);
+    expect(fakeSecureStore.snapshot()).toEqual({});
+    expect(screen.queryByTestId('login-screen')).toBeNull();
+    expect(screen.getByTestId('login-prompt')).toBeTruthy();
   });
 
   it('stores the record, closes every screen above the main one and reloads 750 ms after', async () => {
@@ -155,5 +191,25 @@ describe('Login', () => {
     await act(async () => press(screen.getByRole('button', { name: 'Tilbake' })));
     await waitFor(() => expect(screen.queryByTestId('login-screen')).toBeNull());
     expect(screen.getByTestId('login-prompt')).toBeTruthy();
+  });
+
+  describe('in a release build', () => {
+    asBuild('release');
+
+    it('logs neither the record nor the pages, only that the login succeeded', async () => {
+      const record = '{"name":"Kari Nordmann","username":"kari@x.no"}';
+      server.answerWith({ status: 200, body: record });
+      const { type, submit, untilAnswered, waitFor, screen } = await openLogin();
+      const lines = jest.spyOn(console, 'log').mockImplementation(() => undefined);
+      const developerLines = jest.spyOn(console, 'debug').mockImplementation(() => undefined);
+      type('E-POST', 'kari@x.no');
+      type('PASSORD', 'pw');
+      await submit();
+      await untilAnswered(1);
+      await waitFor(() => expect(screen.queryByTestId('login-screen')).toBeNull());
+      expect(lines.mock.calls).toContainEqual(['Login succeeded']);
+      expect(JSON.stringify(lines.mock.calls)).not.toContain('Kari');
+      expect(developerLines).not.toHaveBeenCalled();
+    });
   });
 });

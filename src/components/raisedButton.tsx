@@ -1,28 +1,46 @@
-import { Pressable, StyleSheet, Text, type StyleProp, type ViewStyle } from 'react-native';
+import { Pressable, StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import { colors, shadows, sizes } from '../theme';
 
-/** The raised accent-coloured button with a label in capitals. */
+import { LoadingSpinner } from './loadingSpinner';
+
+/**
+ * The raised accent-coloured button with a label in capitals. While its work is pending it
+ * shows a spinner in place of the label and takes no presses.
+ */
 export function RaisedButton({
   label,
   onPress,
   style,
+  pending = false,
 }: {
   label: string;
   onPress: () => void;
   /** Where the button sits: its margins and padding. */
   style?: StyleProp<ViewStyle>;
+  pending?: boolean;
 }) {
   return (
     <Pressable
       accessibilityRole="button"
+      accessibilityLabel={label}
+      accessibilityState={{ busy: pending, disabled: pending }}
+      disabled={pending}
       style={({ pressed }) => [styles.button, style, pressed && styles.pressed]}
       onPress={onPress}
     >
-      <Text style={styles.label}>{label}</Text>
+      {/* The label keeps its place while hidden, so the button keeps its size. */}
+      <Text style={[styles.label, pending && styles.hidden]}>{label}</Text>
+      {pending ? (
+        <View style={styles.spinnerBox}>
+          <LoadingSpinner testID="button-spinner" strokeWidth={2} style={styles.spinner} />
+        </View>
+      ) : null}
     </Pressable>
   );
 }
+
+const spinnerSize = 16;
 
 const styles = StyleSheet.create({
   button: {
@@ -34,4 +52,14 @@ const styles = StyleSheet.create({
   },
   pressed: { opacity: sizes.pressedOpacity },
   label: { color: colors.onAccent, fontSize: sizes.controlText, fontWeight: '500' },
+  hidden: { opacity: 0 },
+  spinnerBox: { ...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'center' },
+  spinner: {
+    width: spinnerSize,
+    height: spinnerSize,
+    borderRadius: spinnerSize / 2,
+    borderColor: colors.onAccentTrack,
+    borderTopColor: colors.onAccent,
+    borderRightColor: colors.onAccent,
+  },
 });

@@ -1,4 +1,5 @@
 import { useNavigation } from '@react-navigation/native';
+import { useEffect } from 'react';
 import {
   Image,
   KeyboardAvoidingView,
@@ -17,6 +18,7 @@ import { useSnackbar } from '../components/useSnackbar';
 import { flavorPicture, papersPicture } from '../flavorAssets';
 import { F } from '../flavors';
 import type { RootNavigation } from '../navigation';
+import { RequestAbandonedError } from '../platform/httpClient';
 import { secureStore } from '../platform/secureStore';
 import { colors } from '../theme';
 import { reportUnhandledError } from '../utils/errors';
@@ -41,14 +43,25 @@ export class _LoginState {
     _password: { requiredMessage: 'Passord er påkrevd' },
   });
   readonly secureStore = secureStore;
-  // Two overlapping logins would race on the session cookie; presses while one runs are ignored.
-  private pending = false;
+  // Two overlapping logins would race on the session cookie: while one runs, the button shows
+  // it and presses are ignored.
+  private request: AbortController | undefined;
 
   constructor(
     private readonly navigation: RootNavigation,
     private readonly redraw: () => void,
     private readonly showMessage: (text: string) => void,
   ) {}
+
+  /** Whether a login request is on its way. */
+  get isPending(): boolean {
+    return this.request !== undefined;
+  }
+
+  /** The screen closes: a request on its way is given up, and nothing of it is stored. */
+  abandon(): void {
+    this.request?.abort();
+  }
 
   /** The user typed in a field. */
   changeText(field: FormField, text: string): void {
@@ -57,7 +70,7 @@ export class _LoginState {
   }
 
   async submit(): Promise<void> {
-    if (this.pending) {
+    if (this.request) {
       return;
     }
     const valid = this.form.validate();
@@ -69,9 +82,11 @@ export class _LoginState {
     const saved = this.form.save();
     this.email = saved._username;
     this.password = saved._password;
-    this.pending = true;
+    const request = new AbortController();
+    this.request = request;
+    this.redraw();
     try {
-      const result = await authenticateUser(this.email, this.password);
+      const result = await authenticateUser(this.email, this.password, { signal: request.signal });
       if (result.apiError) {
         this.showMessage(result.apiError.error);
         return;
@@ -81,8 +96,13 @@ export class _LoginState {
       this.navigation.popToTop();
       logDeveloper('User has been logged in');
       setTimeout(() => eventHub().fire(AppEvent.ReloadWebviewEvent), reloadDelayMs);
+    } catch (error) {
+      if (!(error instanceof RequestAbandonedError)) {
+        throw error;
+      }
     } finally {
-      this.pending = false;
+      this.request = undefined;
+      this.redraw();
     }
   }
 }
@@ -124,6 +144,7 @@ export function Login() {
   const { fields } = state.form;
 
   const change = (field: FormField) => (text: string) => state.changeText(field, text);
+  useEffect(() => () => state.abandon(), [state]);
 
   return (
     <View testID="login-screen" style={styles.screen}>
@@ -167,6 +188,7 @@ export function Login() {
           <Field label="PASSORD" field={fields._password} onChange={change(fields._password)} />
           <RaisedButton
             label="LOGG INN"
+            pending={state.isPending}
             style={styles.button}
             onPress={() => state.submit().catch(reportUnhandledError)}
           />
