@@ -12,6 +12,8 @@ export const colors = {
   loginBackground: '#000000',
   /** The header strip of a paper whose row has no colour of its own. */
   headerFallback: '#000000',
+  /** Text of the app's own pages on a surface. */
+  pageText: '#212121',
   /** Icons on a surface (also the fill of the SVGs in assets/icons/). */
   icon: '#424242',
   fieldLabel: '#616161',

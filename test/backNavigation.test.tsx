@@ -69,6 +69,32 @@ describe('back action', () => {
     expect(webView.url).toBe(url);
   });
 
+  it('leaves the app from a new page at its top, whatever the page before had reported', async () => {
+    const { webView, pressBack } = await launch();
+    await openAlone(webView, 'https://www.dravo.no/sport');
+    await webView.scroll(800);
+    // The root opens at its top and sends no scroll event.
+    await webView.navigate(root);
+    await pressBack();
+    expect(fakeBackHandler.exits).toBe(1);
+    expect(scrolledToTop(webView)).toBe(false);
+  });
+
+  it('takes the offset a page reached through the history reports', async () => {
+    const { webView, pressBack } = await launch();
+    await openAlone(webView, 'https://www.dravo.no/sport');
+    await webView.scroll(800);
+    await webView.navigate('https://www.dravo.no/kultur');
+    await pressBack();
+    expect(webView.url).toBe('https://www.dravo.no/sport');
+    expect(webView.scrollY).toBe(800);
+    await pressBack();
+    expect(scrolledToTop(webView)).toBe(true);
+    expect(fakeBackHandler.exits).toBe(0);
+    await pressBack();
+    expect(fakeBackHandler.exits).toBe(1);
+  });
+
   it('leaves the app at once on the root at its top', async () => {
     const { webView, pressBack } = await launch();
     await pressBack();
@@ -99,12 +125,23 @@ describe('home control', () => {
       await settle();
     });
     expect(webView.url).toBe(root);
-    const before = webView.requests.length;
+  });
+
+  it('shows a scrolled front page afresh from its top, and back then leaves the app', async () => {
+    const { webView, screen, press, act, latestWebView, pageLoads, pressBack } = await launch();
+    await webView.finish();
+    await webView.scroll(1200);
     await act(async () => {
       press(screen.getByText('FORSIDE'));
       await settle();
     });
-    expect(webView.requests.slice(before).map((r) => r.url)).toEqual([root]);
+    const shown = latestWebView();
+    expect(pageLoads()).toEqual([root, root]);
+    expect(shown.url).toBe(root);
+    expect(shown.scrollY).toBe(0);
+    expect(shown.requests.map((r) => r.userAgent)).toEqual(['Dravo App']);
+    await pressBack();
+    expect(fakeBackHandler.exits).toBe(1);
   });
 
   it('reloads once per "ReloadWebviewEvent", however often the screen was redrawn', async () => {

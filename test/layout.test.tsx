@@ -111,6 +111,16 @@ describe('"OpenPushUrl"', () => {
     await fire(AppEvent.OpenPushUrl, { url: 'kultur' });
     expect(webView.history.slice(-3)).toEqual([`${root}kultur`, `${root}sport`, `${root}kultur`]);
   });
+
+  it('shows the page already shown afresh from its top', async () => {
+    const { webView, fire, latestWebView, pageLoads } = await renderApp();
+    await webView.navigate(`${root}sport`);
+    await webView.scroll(900);
+    await fire(AppEvent.OpenPushUrl, { url: 'sport' });
+    expect(pageLoads()).toEqual([root, `${root}sport`, `${root}sport`]);
+    expect(latestWebView().url).toBe(`${root}sport`);
+    expect(latestWebView().scrollY).toBe(0);
+  });
 });
 
 describe('"InfosoftLoginEvent"', () => {

@@ -1,31 +1,43 @@
+import { Platform } from 'react-native';
+
 import { Flavor } from '../src/flavors';
 
 import { fakeCookieJar } from './fakes/cookieJar';
 import { fakeLinking } from './fakes/linking';
+import { settle } from './fakes/persistent';
 import { renderApp } from './renderApp';
 
 const root = 'https://www.dravo.no/';
 
 describe('navigation policy', () => {
   it.each([
-    ['mailto:red@dravo.no', true],
-    ['tel:+4712345678', true],
-    ['sms:+4712345678', true],
-    ['https://www.dravo.no/kontakt?ring=tel:12345678', true],
-    ['https://example.org/share?to=mailto:a@b.no', true],
-    ['https://kasse.abonnementskjop.no/dravo', true],
-    ['https://www.dravo.no/kjop?retur=https://x.abonnementskjop.no/', true],
-    ['https://www.dravo.no/kjop', false],
-    ['https://www.dravo.no/TEL:123', false],
-  ])('%s goes to the system: %s (main frame and embedded frame)', async (url, external) => {
+    ['mailto:red@dravo.no', 'system'],
+    ['tel:+4712345678', 'system'],
+    ['sms:+4712345678', 'system'],
+    ['https://www.dravo.no/kontakt?ring=tel:12345678', 'system'],
+    ['https://example.org/share?to=mailto:a@b.no', 'system'],
+    ['https://kasse.abonnementskjop.no/dravo', 'system'],
+    ['https://www.dravo.no/kjop?retur=https://x.abonnementskjop.no/', 'system'],
+    ['intent://scan/#Intent;scheme=zxing;package=com.example;end', 'system'],
+    ['market://details?id=no.dravo.app', 'system'],
+    ['dravo://artikkel/123', 'system'],
+    ['javascript:alert(document.cookie)', 'dropped'],
+    ['JavaScript:void(0)', 'dropped'],
+    ['file:///data/data/no.dravo.app/files/secret', 'dropped'],
+    ['https://www.dravo.no/kjop', 'shown'],
+    ['https://www.dravo.no/TEL:123', 'shown'],
+    ['about:blank', 'shown'],
+    ['data:text/html,<p>annonse</p>', 'shown'],
+    ['blob:https://www.dravo.no/5c1f0e2a', 'shown'],
+  ])('%s: %s (main frame and embedded frame)', async (url, outcome) => {
     const { webView } = await renderApp();
     const before = webView.requests.length;
     for (const isTopFrame of [true, false]) {
-      expect(await webView.navigate(url, { isTopFrame })).toBe(!external);
+      expect(await webView.navigate(url, { isTopFrame })).toBe(outcome === 'shown');
     }
-    expect(fakeLinking.opened).toEqual(external ? [url, url] : []);
-    expect(webView.requests.length - before).toBe(external ? 0 : 1);
-    expect(webView.frames).toEqual(external ? [] : [url]);
+    expect(fakeLinking.opened).toEqual(outcome === 'system' ? [url, url] : []);
+    expect(webView.requests.length - before).toBe(outcome === 'shown' ? 1 : 0);
+    expect(webView.frames).toEqual(outcome === 'shown' ? [url] : []);
   });
 
   it('keeps the decision prevent and shows nothing when the system cannot take the address', async () => {
@@ -43,7 +55,13 @@ describe('navigation policy', () => {
     ['the site root', root, true, 1],
     ['another site in the main frame', 'https://example.org/', true, 0],
     ['the site without its trailing slash', 'https://www.dravo.no', true, 0],
-    ['the site in an embedded frame', 'https://www.dravo.no/annonse', false, 0],
+    // Android asks with the address alone, so every request counts as the main frame there.
+    [
+      'the site in an embedded frame',
+      'https://www.dravo.no/annonse',
+      false,
+      Platform.OS === 'android' ? 1 : 0,
+    ],
   ])(
     '%s (%s, main frame: %s) fires "UpdateLoginText" %d times within the decision',
     async (_case, url, isTopFrame, fired) => {
@@ -59,7 +77,7 @@ describe('navigation policy', () => {
   it('sends the marker with the first request of a fresh install, and renews it at each decision', async () => {
     const { webView } = await renderApp();
     await expect(webView.cookiesSent[0]).resolves.toContain('appView');
-    const marker = () => fakeCookieJar.cookies('webkit').find((c) => c.name === 'appView');
+    const marker = () => fakeCookieJar.cookies().find((c) => c.name === 'appView');
     expect(marker()).toMatchObject({ domain: 'www.dravo.no', value: 'true', httpOnly: true });
     const later = Date.now() + 60_000;
     const clock = jest.spyOn(Date, 'now').mockReturnValue(later);
@@ -69,37 +87,95 @@ describe('navigation policy', () => {
     await expect(webView.cookiesSent[1]).resolves.toEqual([]);
   });
 
-  it.each([
-    ['another site', 'https://example.org/artikkel', 'https://example.org/artikkel', []],
-    ['a telephone link', 'tel:+4712345678', root, ['tel:+4712345678']],
-  ])(
-    'decides a new window for %s and opens it in the same web view',
-    async (_case, url, shown, opened) => {
-      const { webView } = await renderApp();
-      await webView.openWindow(url);
-      expect(webView.url).toBe(shown);
-      expect(fakeLinking.opened).toEqual(opened);
-    },
-  );
-
-  it('reloads a web view whose content process ended (iOS)', async () => {
-    const { webView } = await renderApp();
-    await webView.navigate('https://www.dravo.no/sport');
-    const before = webView.requests.length;
-    await webView.terminateContentProcess();
-    expect(webView.requests.slice(before).map((r) => r.url)).toEqual([
-      'https://www.dravo.no/sport',
-    ]);
+  it('holds the first load until a marker write that answers late has been taken', async () => {
+    // The store's write is "set" on iOS and "setFromResponse" on Android.
+    const releases = [
+      fakeCookieJar.holds.holdNext('set'),
+      fakeCookieJar.holds.holdNext('setFromResponse'),
+    ];
+    const { webView, act } = await renderApp();
+    expect(webView.requests).toEqual([]);
+    await act(async () => {
+      releases.forEach((release) => release());
+      await settle();
+    });
+    expect(webView.requests.map((r) => r.url)).toEqual([root]);
+    await expect(webView.cookiesSent[0]).resolves.toContain('appView');
   });
 
-  it('draws a new web view at the page shown when the renderer is gone (Android)', async () => {
-    const { webView, latestWebView } = await renderApp();
-    await webView.navigate('https://www.dravo.no/sport');
-    await webView.renderProcessGone();
-    const replacement = latestWebView();
-    expect(replacement).not.toBe(webView);
-    expect(replacement.url).toBe('https://www.dravo.no/sport');
-    expect(replacement.props.userAgent).toBe('Dravo App');
+  it('loads the first page although the marker write fails', async () => {
+    const runtime = globalThis as unknown as { ErrorUtils: { reportError: (e: unknown) => void } };
+    const reportError = jest.spyOn(runtime.ErrorUtils, 'reportError').mockReturnValue();
+    fakeCookieJar.failures.failNext('set');
+    fakeCookieJar.failures.failNext('setFromResponse');
+    const { webView } = await renderApp();
+    expect(webView.requests.map((r) => r.url)).toEqual([root]);
+    expect(reportError).toHaveBeenCalledTimes(1);
+  });
+
+  it.each([
+    ['another site', 'https://example.org/artikkel', 'https://example.org/artikkel', []],
+    ['the purchase domain', 'https://kasse.abonnementskjop.no/dravo', root, ['system']],
+    ['a script', 'javascript:document.body.innerHTML=document.cookie', root, ['javascript:']],
+    ['an Android intent', 'intent://kampanje#Intent;scheme=https;end', root, ['intent:']],
+    ['a telephone link', 'tel:+4712345678', root, ['tel:']],
+  ])('follows a new window of %s only for http and https', async (_case, url, shown, outcome) => {
+    const lines: string[] = [];
+    jest.spyOn(console, 'log').mockImplementation((line: string) => lines.push(line));
+    const { webView } = await renderApp();
+    await webView.openWindow(url);
+    expect(webView.url).toBe(shown);
+    expect(webView.props.source).toMatchObject({ uri: shown });
+    const [dropped] = outcome.filter((o) => o !== 'system');
+    expect(fakeLinking.opened).toEqual(outcome.includes('system') ? [url] : []);
+    expect(lines.filter((line) => line.startsWith('New window not opened'))).toEqual(
+      dropped ? [`New window not opened: ${dropped}`] : [],
+    );
+  });
+
+  describe('losing the web content process', () => {
+    it('loads the page again, then the site root, then shows the error page', async () => {
+      const { webView, act, latestWebView, pageLoads, screen, press } = await renderApp();
+      const clock = jest.spyOn(Date, 'now');
+      const lose = async (at: number) => {
+        clock.mockReturnValue(at);
+        await latestWebView().loseContentProcess();
+      };
+      await webView.navigate('https://www.dravo.no/sport');
+      await lose(1_000);
+      expect(latestWebView().url).toBe('https://www.dravo.no/sport');
+      await lose(30_000);
+      expect(latestWebView().url).toBe(root);
+      expect(pageLoads()).toEqual([
+        root,
+        'https://www.dravo.no/sport',
+        'https://www.dravo.no/sport',
+        root,
+      ]);
+      await lose(60_999);
+      expect(screen.getByText('Siden kunne ikke lastes')).toBeTruthy();
+      expect(pageLoads()).toHaveLength(4);
+      await act(async () => {
+        press(screen.getByText('Prøv igjen'));
+        await settle();
+      });
+      expect(pageLoads()).toHaveLength(5);
+      expect(latestWebView().url).toBe(root);
+      await latestWebView().finish();
+      expect(screen.queryByTestId('load-error-page')).toBeNull();
+      // A loss long after the others counts as a first one again.
+      await latestWebView().navigate('https://www.dravo.no/kultur');
+      await lose(200_000);
+      expect(latestWebView().url).toBe('https://www.dravo.no/kultur');
+      expect(screen.queryByTestId('load-error-page')).toBeNull();
+    });
+
+    it('keeps the user agent and the policy on the page loaded again', async () => {
+      const { webView, latestWebView } = await renderApp();
+      await webView.loseContentProcess();
+      expect(latestWebView().props.userAgent).toBe('Dravo App');
+      expect(await latestWebView().navigate('tel:+4712345678')).toBe(false);
+    });
   });
 
   it('leaves other schemes to the decision rather than the library', async () => {

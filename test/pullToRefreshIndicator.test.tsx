@@ -1,10 +1,10 @@
 import { act, render, screen } from '@testing-library/react-native';
 import { View } from 'react-native';
-import type { ReactTestInstance } from 'react-test-renderer';
 
 import type { ScrollMetrics, ScrollNotificationReceiver } from '../src/pull_to_refresh';
 import { PullToRefreshIndicator } from '../src/pull_to_refresh/pullToRefreshIndicator';
 
+import { dragGesture, pullDown } from './dragGesture';
 import { settle } from './fakes/persistent';
 import { renderApp } from './renderApp';
 
@@ -96,20 +96,6 @@ describe('pull-to-refresh indicator', () => {
   });
 });
 
-type DragCallbacks = {
-  onStart: (event: { x: number; y: number }) => void;
-  onChange: (event: { changeY: number }) => void;
-  onEnd: (event: object, success: boolean) => void;
-};
-
-/** The callbacks of the web view's drag recogniser, as the gesture system would call them. */
-function dragGesture(root: ReactTestInstance): DragCallbacks {
-  const [detector] = root.findAll((node) => node.props.gesture?.config?.testId === 'webview-drag', {
-    deep: false,
-  });
-  return detector.props.gesture.handlers as DragCallbacks;
-}
-
 describe('pull-to-refresh on the main screen', () => {
   it('reloads the page on a pull from the top and spins until the page has loaded', async () => {
     const { webView, act: appAct, screen: appScreen } = await renderApp();
@@ -119,10 +105,7 @@ describe('pull-to-refresh on the main screen', () => {
     await appAct(async () => {
       drag.onStart({ x: 20, y: 10 });
       await settle();
-      for (let step = 0; step < 15; step += 1) {
-        drag.onChange({ changeY: 10 });
-      }
-      drag.onEnd({}, true);
+      pullDown(drag);
       await settle();
     });
     expect(webView.requests.length - before).toBe(1);

@@ -117,6 +117,8 @@ export async function renderApp(
     webView,
     /** The web view drawn last, which replaces webView when the native view is renewed. */
     latestWebView: () => fakeWebViews.latest(),
+    /** Page loads of every web view drawn, in order. */
+    pageLoads: () => fakeWebViews.requests().map((request) => request.url),
   };
 }
 

@@ -14,6 +14,7 @@ import { BackPressGuard } from '../willpop';
 
 import { headerColor } from './headerColor';
 import { _LayoutState } from './layoutState';
+import { LoadErrorPage } from './loadErrorPage';
 import { NavigationControls } from './navigationControls';
 
 /** The app's one full screen: the site in a web view between a coloured strip and a bottom bar. */
@@ -34,7 +35,7 @@ export function Layout() {
             {(receiver) => {
               bridge.setContext(receiver);
               return (
-                <WebViewDragArea bridge={bridge}>
+                <WebViewDragArea bridge={bridge} cover={<LoadErrorPage controller={controller} />}>
                   <ControlledWebView controller={controller} style={styles.webView} />
                 </WebViewDragArea>
               );

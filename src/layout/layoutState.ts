@@ -27,6 +27,18 @@ const menuLabel = 'MENY';
 /** Addresses containing one of these leave the app for the system's handler. */
 const externalSchemes = ['mailto:', 'tel:', 'sms:'] as const;
 
+/** Schemes the web view shows; an address of any other scheme is never loaded in it. */
+const webSchemes = new Set(['http', 'https', 'about', 'data', 'blob']);
+/** Schemes that are neither shown nor handed to the system: they would run or read locally. */
+const droppedSchemes = new Set(['javascript', 'file']);
+
+function schemeOf(url: string): string | undefined {
+  return /^([a-z][a-z0-9+.-]*):/i.exec(url)?.[1].toLowerCase();
+}
+
+/** Losses of the web content process counted together when they fall within this time. */
+const contentProcessLossWindowMs = 60_000;
+
 /**
  * Stands in for the subscriber record when the login happened on the site's own page, where the
  * app never sees the record.
@@ -67,6 +79,8 @@ export class _LayoutState {
   readonly dragGesturePullToRefresh = new DragGesturePullToRefresh();
   readonly controller = new WebViewController();
   readonly frameKey: PageFrame = { isEndDrawerOpen: () => false };
+  /** When the web content process was lost, within the last minute. */
+  private contentProcessLosses: number[] = [];
 
   constructor(
     private readonly navigation: RootNavigation,
@@ -83,16 +97,20 @@ export class _LayoutState {
     const launchPage = launchAddress === null ? null : linkedPage(launchAddress);
     controller.setJavaScriptMode('unrestricted');
     controller.setUserAgent(`${F.flavorConfig.title} App`);
-    // Android loads the first page without asking decideNavigation, so the marker is written
-    // here too: a fresh install's first request then carries it.
-    writeMarker();
-    controller.loadRequest(launchPage ?? _initialUrl());
     controller.setNavigationDelegate({
       onNavigationRequest: this.decideNavigation,
       onPageStarted: this.handlePageStart,
       onPageFinished: this.handlePageFinish,
       onWebResourceError: this.handleLoadError,
+      onContentProcessGone: this.handleContentProcessGone,
     });
+    // Android loads the first page without asking decideNavigation, so the marker is written
+    // here too, and the first load waits until the store has taken it: a fresh install's first
+    // request then carries it. A failed write still lets the page load.
+    Cookies.writeMarker(_LayoutState.cookieDomain())
+      .catch(reportUnhandledError)
+      .then(() => controller.loadRequest(launchPage ?? _initialUrl()))
+      .catch(reportUnhandledError);
     const bridge = this.dragGesturePullToRefresh;
     bridge.setController(controller);
     bridge.setDragHeightEnd(1500).setDragStartYDiff(10).setWaitToRestart(500);
@@ -112,6 +130,14 @@ export class _LayoutState {
     writeMarker();
     if (externalSchemes.some((scheme) => url.includes(scheme)) || url.includes(purchaseDomain)) {
       launchExternally(url);
+      return false;
+    }
+    const scheme = schemeOf(url);
+    if (scheme === undefined || !webSchemes.has(scheme)) {
+      // The web view would only show an error for it; an app's own address goes to the system.
+      if (scheme !== undefined && !droppedSchemes.has(scheme)) {
+        launchExternally(url);
+      }
       return false;
     }
     if (isMainFrame && url.includes(_initialUrl())) {
@@ -150,6 +176,27 @@ export class _LayoutState {
   readonly handleLoadError = (): void => {
     this.dragGesturePullToRefresh.finished();
     this.setLoading(false);
+  };
+
+  /**
+   * The web content process is gone. The page shown is loaded again; a second loss within a
+   * minute loads the site root instead, and from the third on the error page is shown.
+   */
+  readonly handleContentProcessGone = (): void => {
+    const now = Date.now();
+    this.contentProcessLosses = [
+      ...this.contentProcessLosses.filter((at) => now - at < contentProcessLossWindowMs),
+      now,
+    ];
+    const { controller } = this;
+    const losses = this.contentProcessLosses.length;
+    if (losses >= 3) {
+      controller.showLoadFailure();
+    } else if (losses === 2) {
+      controller.loadRequest(_initialUrl());
+    } else {
+      controller.reload();
+    }
   };
 
   /** Shows or hides the spinner; a shown spinner goes off by itself 3 seconds later. */

@@ -1,8 +1,6 @@
-import { Image } from 'expo-image';
 import { Pressable, StyleSheet, Text } from 'react-native';
 
-import { flavorLogo } from '../flavorAssets';
-import { F } from '../flavors';
+import { PaperLogo } from '../components/paperLogo';
 import type { WebViewController } from '../platform/webViewController';
 import { colors, sizes } from '../theme';
 import { reportUnhandledError } from '../utils/errors';
@@ -36,8 +34,6 @@ export class _NavigationControlsState {
 /** The home control: the paper's logo and "FORSIDE"; a tap shows the site's front page. */
 export function NavigationControls({ controller }: { controller: WebViewController }) {
   const state = useStateObject(() => new _NavigationControlsState(controller));
-  const { name, logo } = F.flavorConfig;
-  const image = flavorLogo(name, logo);
   return (
     <Pressable
       accessibilityRole="button"
@@ -46,14 +42,7 @@ export function NavigationControls({ controller }: { controller: WebViewControll
       }}
       style={styles.homeButton}
     >
-      {image ? (
-        <Image
-          testID="home-logo"
-          source={image.source}
-          style={{ width: image.width, height: image.height }}
-          contentFit="contain"
-        />
-      ) : null}
+      <PaperLogo testID="home-logo" />
       <Text style={styles.homeLabel}>FORSIDE</Text>
     </Pressable>
   );

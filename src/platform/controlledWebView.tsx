@@ -31,7 +31,7 @@ export function ControlledWebView({
       onLoadStart={controller.onLoadStart}
       onLoad={controller.onLoad}
       onError={controller.onError}
-      onLoadSubResourceError={controller.onError}
+      onLoadSubResourceError={controller.onLoadSubResourceError}
       onOpenWindow={controller.onOpenWindow}
       onContentProcessDidTerminate={controller.onContentProcessDidTerminate}
       onRenderProcessGone={controller.onRenderProcessGone}

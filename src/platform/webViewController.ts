@@ -1,6 +1,7 @@
 import type WebView from 'react-native-webview';
 import type {
   ShouldStartLoadRequest,
+  WebViewError,
   WebViewErrorEvent,
   WebViewNavigation,
   WebViewNavigationEvent,
@@ -8,8 +9,12 @@ import type {
 } from 'react-native-webview/lib/WebViewTypes';
 
 import { reportIfRejected } from '../utils/errors';
+import { logConsole } from '../utils/log';
 
 type ScrollEvent = { nativeEvent: { contentOffset: { x: number; y: number } } };
+
+/** Android asks with the address alone: its requests carry no frame flag. */
+type LoadRequestEvent = Omit<ShouldStartLoadRequest, 'isTopFrame'> & { isTopFrame?: boolean };
 
 export type JavaScriptMode = 'unrestricted' | 'disabled';
 
@@ -22,9 +27,14 @@ export type NavigationDelegate = {
   onPageStarted: (url: string) => void | Promise<void>;
   onPageFinished: (url: string) => void | Promise<void>;
   onWebResourceError: (description: string) => void;
+  /** The web content process is gone; the page stays blank until something is loaded. */
+  onContentProcessGone: () => void;
 };
 
 export type ScrollPosition = { x: number; y: number };
+
+/** A main-frame load that failed: its address, and whether the device was offline. */
+export type LoadFailure = { url: string; offline: boolean };
 
 /** What the web view component is drawn with; changes when a load is requested. */
 export type WebViewConfiguration = {
@@ -33,11 +43,27 @@ export type WebViewConfiguration = {
   userAgent?: string;
   /** Changes when the native view has to be replaced by a new one. */
   viewKey: number;
+  /** Set while the page shown is a failed load, until a page finishes loading. */
+  loadFailure?: LoadFailure;
 };
+
+// Schemes a new window may be opened with; anything else (javascript:, intent:, ...) is never
+// given to the web view as a source, where Android would run a javascript: address in the page.
+const windowSchemes = /^https?:/i;
+
+// Errors that mean the device has no connection at all, rather than a site that failed.
+const offlineErrorCodesIOS = new Set([-1009, -1018, -1020]);
+const offlineErrorsAndroid = new Set(['net::ERR_INTERNET_DISCONNECTED']);
+
+function isOffline(error: WebViewError): boolean {
+  return error.domain === 'NSURLErrorDomain'
+    ? offlineErrorCodesIOS.has(error.code)
+    : offlineErrorsAndroid.has(error.description);
+}
 
 /**
  * Our handle on the one web view: the operations the app performs on it, and what the web view
- * last reported of itself (address, history, scroll offset).
+ * last reported of itself (address, history, scroll offset, a failed load).
  */
 export class WebViewController {
   private webView: WebView | null = null;
@@ -47,6 +73,8 @@ export class WebViewController {
   private url: string | undefined;
   private canGoBackInHistory = false;
   private scrollPosition: ScrollPosition = { x: 0, y: 0 };
+  /** Android's native view is unusable once its renderer is gone; only a new one can load. */
+  private viewGone = false;
 
   get config(): WebViewConfiguration {
     return this.configuration;
@@ -84,27 +112,40 @@ export class WebViewController {
     return Promise.resolve();
   }
 
-  /** Starts a plain GET of the address. */
+  /**
+   * Starts a plain GET of the address. The page already shown is loaded afresh, from its top,
+   * and a failed address is tried again.
+   */
   loadRequest(url: string): Promise<void> {
-    if (url === this.url) {
-      // Both platforms ignore a source that names the page already shown.
-      this.webView?.reload();
+    if (this.configuration.loadFailure?.url === url) {
+      this.retry();
+    } else if (this.viewGone || url === this.url) {
+      // Both platforms ignore a source naming the page shown, and a reload keeps its scroll
+      // position: a new native view loads it as a new page.
+      this.renewView(url);
     } else {
-      // Both platforms ignore a source equal to the previous one, even after the user has
-      // navigated away from it; toggling the explicit GET makes each request a new source.
-      const method = this.configuration.source?.method === 'GET' ? undefined : 'GET';
-      this.configure({ source: method ? { uri: url, method } : { uri: url } });
+      this.setSource(url);
     }
     return Promise.resolve();
   }
 
+  /** Reloads the page shown; while a failed load is shown, tries its address again. */
   reload(): Promise<void> {
-    this.webView?.reload();
+    if (this.configuration.loadFailure) {
+      this.retry();
+    } else if (this.viewGone) {
+      const url = this.url ?? this.configuration.source?.uri;
+      if (url !== undefined) {
+        this.renewView(url);
+      }
+    } else {
+      this.webView?.reload();
+    }
     return Promise.resolve();
   }
 
   goBack(): Promise<void> {
-    this.webView?.goBack();
+    this.liveView()?.goBack();
     return Promise.resolve();
   }
 
@@ -121,8 +162,17 @@ export class WebViewController {
   }
 
   scrollTo(x: number, y: number): Promise<void> {
-    this.webView?.injectJavaScript(`window.scrollTo(${Number(x)}, ${Number(y)}); true;`);
+    this.liveView()?.injectJavaScript(`window.scrollTo(${Number(x)}, ${Number(y)}); true;`);
     return Promise.resolve();
+  }
+
+  /** Shows the page shown as a failed load, to be tried again by the user. */
+  showLoadFailure(): void {
+    const url = this.url ?? this.configuration.source?.uri;
+    if (url !== undefined) {
+      this.scrollPosition = { x: 0, y: 0 };
+      this.configure({ loadFailure: { url, offline: false } });
+    }
   }
 
   /** The web view reports its address and history here. */
@@ -137,12 +187,16 @@ export class WebViewController {
     this.scrollPosition = { x, y };
   };
 
-  /** The web view asks whether to follow a request. */
-  readonly onShouldStartLoadWithRequest = (request: ShouldStartLoadRequest): boolean =>
-    this.delegate?.onNavigationRequest({ url: request.url, isMainFrame: request.isTopFrame }) ??
-    true;
+  /** The web view asks whether to follow a request; without a frame flag it is the main frame. */
+  readonly onShouldStartLoadWithRequest = (request: LoadRequestEvent): boolean =>
+    this.delegate?.onNavigationRequest({
+      url: request.url,
+      isMainFrame: request.isTopFrame ?? true,
+    }) ?? true;
 
   readonly onLoadStart = (event: WebViewNavigationEvent): void => {
+    // A new page starts at its top; a page reached through the history reports where it is.
+    this.scrollPosition = { x: 0, y: 0 };
     const { delegate } = this;
     if (delegate) {
       reportIfRejected(delegate.onPageStarted(event.nativeEvent.url));
@@ -150,45 +204,106 @@ export class WebViewController {
   };
 
   readonly onLoad = (event: WebViewNavigationEvent): void => {
+    if (this.configuration.loadFailure) {
+      this.configure({ loadFailure: undefined });
+    }
     const { delegate } = this;
     if (delegate) {
       reportIfRejected(delegate.onPageFinished(event.nativeEvent.url));
     }
   };
 
-  /** A failed page load, or (Android) a failed resource of the page. */
+  /**
+   * A failed main-frame load. The address that failed is the one last reported as started;
+   * the event names what the native view holds now (the failed address on Android, the page
+   * before it on iOS). Our own error page replaces the library's.
+   */
   readonly onError = (event: WebViewErrorEvent): void => {
+    event.preventDefault();
+    const error = event.nativeEvent;
+    const url = this.url ?? error.url;
+    this.url = error.url === '' ? undefined : error.url;
+    this.canGoBackInHistory = error.canGoBack;
+    if (url !== '') {
+      this.configure({ loadFailure: { url, offline: isOffline(error) } });
+    }
+    this.delegate?.onWebResourceError(error.description);
+  };
+
+  /** A failed resource of the page (Android); the page itself is shown. */
+  readonly onLoadSubResourceError = (event: WebViewErrorEvent): void => {
     this.delegate?.onWebResourceError(event.nativeEvent.description);
   };
 
   /**
-   * A link with target=_blank or a window.open: the request is decided like any main-frame
-   * navigation and, where followed, opens in this same web view.
+   * A link with target=_blank or a window.open: an http or https address is decided like any
+   * main-frame navigation and, where followed, opens in this same web view.
    */
   readonly onOpenWindow = (event: WebViewOpenWindowEvent): void => {
     const url = event.nativeEvent.targetUrl;
+    if (!windowSchemes.test(url)) {
+      logConsole(`New window not opened: ${/^[^:]*:?/.exec(url)?.[0] ?? ''}`);
+      return;
+    }
     const follow = this.delegate?.onNavigationRequest({ url, isMainFrame: true }) ?? true;
     if (follow) {
       this.loadRequest(url);
     }
   };
 
-  /** iOS ended the web content process: the page would stay blank, so it is loaded again. */
+  /** iOS ended the web content process: the view stays, and a load starts a new process. */
   readonly onContentProcessDidTerminate = (): void => {
-    this.webView?.reload();
+    this.contentProcessGone();
   };
 
-  /**
-   * Android's renderer of the page is gone. Its native view cannot be used again, so a new one is
-   * drawn, starting at the page that was shown.
-   */
+  /** Android's renderer of the page is gone, and with it the native view. */
   readonly onRenderProcessGone = (): void => {
-    const uri = this.url ?? this.configuration.source?.uri;
-    this.configure({
-      viewKey: this.configuration.viewKey + 1,
-      source: uri === undefined ? undefined : { uri },
-    });
+    this.viewGone = true;
+    this.contentProcessGone();
   };
+
+  private contentProcessGone(): void {
+    if (this.delegate) {
+      this.delegate.onContentProcessGone();
+    } else {
+      this.reload();
+    }
+  }
+
+  private liveView(): WebView | null {
+    return this.viewGone ? null : this.webView;
+  }
+
+  private retry(): void {
+    const failed = this.configuration.loadFailure;
+    if (!failed) {
+      return;
+    }
+    if (this.viewGone) {
+      this.renewView(failed.url);
+    } else if (failed.url === this.url) {
+      // The native view holds the failed address and would ignore it as a source.
+      this.webView?.reload();
+    } else {
+      this.setSource(failed.url);
+    }
+  }
+
+  private setSource(url: string): void {
+    // Both platforms ignore a source equal to the previous one, even after the user has
+    // navigated away from it; toggling the explicit GET makes each request a new source.
+    const method = this.configuration.source?.method === 'GET' ? undefined : 'GET';
+    this.configure({ source: method ? { uri: url, method } : { uri: url } });
+  }
+
+  /** Draws a new native view that starts at the address, with a history of its own. */
+  private renewView(url: string): void {
+    this.viewGone = false;
+    this.url = undefined;
+    this.canGoBackInHistory = false;
+    this.scrollPosition = { x: 0, y: 0 };
+    this.configure({ viewKey: this.configuration.viewKey + 1, source: { uri: url } });
+  }
 
   private configure(change: Partial<WebViewConfiguration>): void {
     this.configuration = { ...this.configuration, ...change };

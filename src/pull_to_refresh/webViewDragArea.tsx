@@ -16,9 +16,12 @@ const touchSlop = 18;
  */
 export function WebViewDragArea({
   bridge,
+  cover,
   children,
 }: {
   bridge: DragGesturePullToRefresh;
+  /** Drawn over the web view, its drags fed to the bridge too (the error page). */
+  cover?: ReactNode;
   children: ReactNode;
 }) {
   const gestures = useMemo(() => {
@@ -42,6 +45,7 @@ export function WebViewDragArea({
     <GestureDetector gesture={gestures.drag}>
       <View style={styles.area} collapsable={false}>
         <GestureDetector gesture={gestures.webView}>{children}</GestureDetector>
+        {cover}
       </View>
     </GestureDetector>
   );

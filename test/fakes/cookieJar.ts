@@ -1,6 +1,6 @@
 import { Platform } from 'react-native';
 
-import { FailureSwitch } from './failures';
+import { FailureSwitch, HoldSwitch } from './failures';
 import { deviceState } from './persistent';
 
 type JarCookie = {
@@ -94,8 +94,14 @@ export class FakeCookieJar {
     }
   }
 
+  /** Calls held back by a test: a store that answers late. */
+  get holds(): HoldSwitch<CookieOp> {
+    return deviceState('cookieHolds', () => new HoldSwitch<CookieOp>());
+  }
+
   private async run<T>(op: CookieOp, body: () => T): Promise<T> {
     await Promise.resolve();
+    await this.holds.pass(op);
     this.failures.check(op);
     return body();
   }

@@ -1,5 +1,5 @@
-import { forwardRef, useEffect, useImperativeHandle, useRef } from 'react';
-import { Linking, Platform, View } from 'react-native';
+import { forwardRef, useEffect, useImperativeHandle, useReducer, useRef } from 'react';
+import { Linking, Platform, Text, View } from 'react-native';
 import type { WebViewProps } from 'react-native-webview';
 
 import { fakeCookieJar } from './cookieJar';
@@ -7,6 +7,29 @@ import { fakeCookieJar } from './cookieJar';
 type NavigationType = 'click' | 'formsubmit' | 'backforward' | 'reload' | 'formresubmit' | 'other';
 
 type PageRequest = { url: string; userAgent: string | undefined; method: string };
+
+/** Kinds of failed page loads, each sent with the platform's own error code and text. */
+export type LoadErrorKind = 'offline' | 'hostNotFound';
+
+const loadErrors: Record<
+  'ios' | 'android',
+  Record<LoadErrorKind, { code: number; description: string }>
+> = {
+  ios: {
+    offline: { code: -1009, description: 'The Internet connection appears to be offline.' },
+    hostNotFound: {
+      code: -1003,
+      description: 'A server with the specified hostname could not be found.',
+    },
+  },
+  android: {
+    offline: { code: -2, description: 'net::ERR_INTERNET_DISCONNECTED' },
+    hostNotFound: { code: -2, description: 'net::ERR_NAME_NOT_RESOLVED' },
+  },
+};
+
+/** Android's native side waits this long for the app's answer, then lets the load go on. */
+const androidDecisionWaitMs = 250;
 
 /** Methods the app may call on the web view's ref. */
 export type FakeWebViewHandle = {
@@ -30,9 +53,23 @@ function passesWhitelist(whitelist: readonly string[], url: string): boolean {
   );
 }
 
+/** A native event as the library hands it on: preventDefault is what onError may call. */
+function syntheticEvent<T>(nativeEvent: T) {
+  let prevented = false;
+  return {
+    nativeEvent,
+    persist: () => undefined,
+    preventDefault: () => {
+      prevented = true;
+    },
+    isDefaultPrevented: () => prevented,
+  };
+}
+
 /**
- * One mounted web view with a scriptable page: its history, address, scroll offset, and the
- * events the native side sends (navigation requests, page start and finish, errors).
+ * One mounted web view with a scriptable page: its history, address, scroll offset per history
+ * entry, and the events the native side sends (navigation requests, page start and finish,
+ * errors, loss of the content process), each in the shape of the simulated platform.
  */
 export class FakeWebView {
   props: WebViewProps = {};
@@ -40,6 +77,10 @@ export class FakeWebView {
   index = -1;
   scrollY = 0;
   loading = false;
+  /** The library's own English error panel, while it is shown. */
+  libraryErrorPanel = false;
+  /** Android: the renderer is gone and the native view with it. */
+  dead = false;
   /** Main-frame page loads the web view made, as the site saw them. */
   readonly requests: PageRequest[] = [];
   /** For each of requests, the names of the cookies the web view's store sent with it. */
@@ -47,6 +88,12 @@ export class FakeWebView {
   readonly scripts: string[] = [];
   /** Embedded-frame addresses that were allowed to load. */
   readonly frames: string[] = [];
+  /** Redraws the component, for the library's own panel. */
+  redraw: () => void = () => undefined;
+
+  private readonly scrollOffsets: number[] = [];
+  /** The history before the load in progress; iOS goes back to it when the load fails. */
+  private beforeLoad: { history: string[]; index: number } | undefined;
 
   get url(): string | undefined {
     return this.history[this.index];
@@ -60,21 +107,23 @@ export class FakeWebView {
   readonly handle: FakeWebViewHandle = {
     goBack: () =>
       this.inline(() => {
+        this.checkAlive();
         if (this.canGoBack) {
-          this.index -= 1;
-          this.startPage('backforward');
+          this.step(-1);
         }
       }),
     goForward: () =>
       this.inline(() => {
+        this.checkAlive();
         if (this.index < this.history.length - 1) {
-          this.index += 1;
-          this.startPage('backforward');
+          this.step(1);
         }
       }),
     reload: () =>
       this.inline(() => {
+        this.checkAlive();
         if (this.url !== undefined) {
+          this.beginLoad();
           this.startPage('reload');
         }
       }),
@@ -83,6 +132,7 @@ export class FakeWebView {
     },
     injectJavaScript: (script: string) =>
       this.inline(() => {
+        this.checkAlive();
         this.scripts.push(script);
         const scroll = /^window\.scrollTo\((-?[\d.]+), (-?[\d.]+)\); true;$/.exec(script);
         if (scroll) {
@@ -104,6 +154,7 @@ export class FakeWebView {
       this.lastSource = text;
       return;
     }
+    this.checkAlive();
     this.lastSource = text;
     this.inline(() => {
       // Android loads a source without asking onShouldStartLoadWithRequest; iOS asks.
@@ -117,7 +168,8 @@ export class FakeWebView {
 
   /**
    * The page (or one of its frames) asks to go to an address, e.g. a tapped link; yields the
-   * app's decision once the events it caused have been handled.
+   * app's decision once the events it caused have been handled. On Android an answer that
+   * does not come at once lets the load go on after the native side's wait.
    */
   async navigate(
     url: string,
@@ -125,14 +177,15 @@ export class FakeWebView {
   ): Promise<boolean> {
     let allowed = false;
     await this.send(() => {
-      allowed = this.decide(url, isTopFrame, navigationType);
-      if (allowed) {
-        if (isTopFrame) {
-          this.commitNavigation(url, navigationType);
-        } else {
-          this.frames.push(url);
-        }
+      const answer = this.decide(url, isTopFrame, navigationType);
+      if (answer === 'late') {
+        setTimeout(() => {
+          this.send(() => this.follow(url, isTopFrame, navigationType));
+        }, androidDecisionWaitMs);
+      } else if (answer) {
+        this.follow(url, isTopFrame, navigationType);
       }
+      allowed = answer !== false;
     });
     return allowed;
   }
@@ -145,44 +198,86 @@ export class FakeWebView {
   /** The page being loaded finishes. */
   finish(): Promise<void> {
     this.loading = false;
+    this.beforeLoad = undefined;
     return this.send(() => {
+      if (this.libraryErrorPanel) {
+        this.libraryErrorPanel = false;
+        this.redraw();
+      }
       this.props.onLoad?.(this.event() as never);
       this.props.onLoadEnd?.(this.event() as never);
       this.props.onNavigationStateChange?.(this.navigationState('other'));
     });
   }
 
-  /** The page being loaded fails. */
-  fail(description = 'net::ERR_FAILED', code = -2): Promise<void> {
+  /**
+   * The page being loaded fails. iOS keeps the page before it and names that in the event;
+   * Android shows the failed address and reports a finish of it before the error. Unless the
+   * app prevents it, the library then draws its own panel.
+   */
+  fail(kind: LoadErrorKind = 'hostNotFound'): Promise<void> {
     this.loading = false;
+    const android = Platform.OS === 'android';
+    const { code, description } = loadErrors[android ? 'android' : 'ios'][kind];
+    if (!android && this.beforeLoad) {
+      ({ history: this.history, index: this.index } = this.beforeLoad);
+    }
+    this.beforeLoad = undefined;
     return this.send(() => {
-      this.props.onError?.({
-        nativeEvent: { ...this.event().nativeEvent, code, description },
-      } as never);
-      this.props.onLoadEnd?.(this.event() as never);
+      if (android) {
+        this.props.onLoad?.(this.event() as never);
+        this.props.onLoadEnd?.(this.event() as never);
+        this.props.onNavigationStateChange?.(this.navigationState('other'));
+      }
+      const error = syntheticEvent({
+        ...this.navigationState('other'),
+        code,
+        description,
+        ...(android ? {} : { domain: 'NSURLErrorDomain', didFailProvisionalNavigation: true }),
+      });
+      this.props.onError?.(error as never);
+      this.props.onLoadEnd?.(error as never);
+      if (!error.isDefaultPrevented()) {
+        this.libraryErrorPanel = true;
+        this.redraw();
+      }
     });
+  }
+
+  /** A resource of the page fails to load (Android reports some; iOS reports none). */
+  failSubResource(): Promise<void> {
+    if (Platform.OS !== 'android') {
+      return Promise.resolve();
+    }
+    return this.send(() =>
+      this.props.onLoadSubResourceError?.(
+        syntheticEvent({
+          ...this.navigationState('other'),
+          code: -11,
+          description: 'SSL error',
+        }) as never,
+      ),
+    );
   }
 
   /** The user scrolls the page to a vertical offset. */
   scroll(y: number): Promise<void> {
     this.scrollY = y;
-    return this.send(() =>
-      this.props.onScroll?.({
-        nativeEvent: { contentOffset: { x: 0, y }, contentInset: {}, contentSize: {} },
-      } as never),
-    );
+    return this.reportScroll();
   }
 
-  /** iOS: the web content process was terminated. */
-  terminateContentProcess(): Promise<void> {
+  /**
+   * The web content process goes away: iOS reports it and keeps the view, which a load starts
+   * again; Android reports its renderer gone, and the native view can no longer be used.
+   */
+  loseContentProcess(): Promise<void> {
+    if (Platform.OS === 'android') {
+      this.dead = true;
+      return this.send(() =>
+        this.props.onRenderProcessGone?.({ nativeEvent: { didCrash: true } } as never),
+      );
+    }
     return this.send(() => this.props.onContentProcessDidTerminate?.(this.event() as never));
-  }
-
-  /** Android: the renderer process went away. */
-  renderProcessGone(didCrash = true): Promise<void> {
-    return this.send(() =>
-      this.props.onRenderProcessGone?.({ nativeEvent: { didCrash } } as never),
-    );
   }
 
   private inlineDepth = 0;
@@ -209,33 +304,92 @@ export class FakeWebView {
     return deliverNativeEvents(() => this.inline(callbacks));
   }
 
-  private decide(url: string, isTopFrame: boolean, navigationType: NavigationType): boolean {
+  private decide(
+    url: string,
+    isTopFrame: boolean,
+    navigationType: NavigationType,
+  ): boolean | 'late' {
     if (!passesWhitelist(this.props.originWhitelist ?? ['http://*', 'https://*'], url)) {
       Linking.openURL(url).catch(() => undefined);
       return false;
     }
     const ask = this.props.onShouldStartLoadWithRequest;
-    return ask
-      ? ask({ ...this.navigationState(navigationType), url, isTopFrame, lockIdentifier: 0 })
-      : true;
+    if (!ask) {
+      return true;
+    }
+    const state = this.navigationState(navigationType);
+    if (Platform.OS === 'android') {
+      // shouldOverrideUrlLoading passes the address alone: no frame flag, no navigation type.
+      const { navigationType: _type, ...androidState } = state;
+      const answer: unknown = ask({ ...androidState, url, lockIdentifier: 1 } as never);
+      return typeof answer === 'boolean' ? answer : 'late';
+    }
+    return ask({ ...state, url, isTopFrame, lockIdentifier: 0 });
+  }
+
+  private follow(url: string, isTopFrame: boolean, navigationType: NavigationType): void {
+    if (isTopFrame) {
+      this.commitNavigation(url, navigationType);
+    } else {
+      this.frames.push(url);
+    }
+  }
+
+  private checkAlive(): void {
+    if (this.dead) {
+      throw new Error('The web view was used after its renderer had gone');
+    }
+  }
+
+  private beginLoad(): void {
+    this.beforeLoad = { history: [...this.history], index: this.index };
+    if (this.index >= 0) {
+      this.scrollOffsets[this.index] = this.scrollY;
+    }
+  }
+
+  private step(by: number): void {
+    this.beginLoad();
+    this.index += by;
+    this.startPage('backforward');
   }
 
   private commitNavigation(url: string, navigationType: NavigationType): void {
+    this.beginLoad();
     this.history = [...this.history.slice(0, this.index + 1), url];
     this.index = this.history.length - 1;
+    this.scrollOffsets.length = this.index;
     this.startPage(navigationType);
   }
 
   private startPage(navigationType: NavigationType): void {
     const url = this.url as string;
     this.loading = true;
-    this.scrollY = 0;
+    // A new page starts at its top and reports no scroll; a page reached through the history
+    // or reloaded goes back to where it was, and reports that.
+    const restores = navigationType === 'backforward' || navigationType === 'reload';
+    this.scrollY = restores ? (this.scrollOffsets[this.index] ?? 0) : 0;
     this.requests.push({ url, userAgent: this.props.userAgent, method: 'GET' });
     this.cookiesSent.push(fakeCookieJar.get(url, true).then((cookies) => Object.keys(cookies)));
     this.send(() => {
       this.props.onLoadStart?.(this.event() as never);
       this.props.onNavigationStateChange?.(this.navigationState(navigationType));
+      if (restores && this.scrollY !== 0) {
+        this.reportScroll();
+      }
     });
+  }
+
+  private reportScroll(): Promise<void> {
+    return this.send(() =>
+      this.props.onScroll?.({
+        nativeEvent: {
+          contentOffset: { x: 0, y: this.scrollY },
+          contentInset: {},
+          contentSize: {},
+        },
+      } as never),
+    );
   }
 
   private event() {
@@ -272,6 +426,10 @@ export const fakeWebViews = {
   count(): number {
     return mounted.length;
   },
+  /** Main-frame page loads of every web view mounted, the replaced ones' first. */
+  requests(): PageRequest[] {
+    return mounted.flatMap((view) => view.requests);
+  },
   reset(): void {
     mounted.length = 0;
     deliverNativeEvents = sendAtOnce;
@@ -295,11 +453,17 @@ export const FakeWebViewComponent = forwardRef<FakeWebViewHandle, WebViewProps>(
     }
     const view = instance.current;
     view.props = props;
+    const [, redraw] = useReducer((count: number) => count + 1, 0);
+    view.redraw = redraw;
     useImperativeHandle(ref, () => view.handle, [view]);
     const source = props.source;
     useEffect(() => {
       view.loadSource(source);
     }, [view, source]);
-    return <View testID="webview" />;
+    return (
+      <View testID="webview">
+        {view.libraryErrorPanel ? <Text>Error loading page</Text> : null}
+      </View>
+    );
   },
 );

@@ -1,0 +1,45 @@
+import { useSyncExternalStore } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+
+import { PaperLogo } from '../components/paperLogo';
+import { RaisedButton } from '../components/raisedButton';
+import type { WebViewController } from '../platform/webViewController';
+import { colors } from '../theme';
+import { reportUnhandledError } from '../utils/errors';
+
+/** Over the web view while its page failed to load: what went wrong, and a retry. */
+export function LoadErrorPage({ controller }: { controller: WebViewController }) {
+  const failure = useSyncExternalStore(controller.subscribe, () => controller.config.loadFailure);
+  if (!failure) {
+    return null;
+  }
+  return (
+    <View testID="load-error-page" style={styles.page}>
+      <PaperLogo testID="load-error-logo" />
+      <Text style={styles.message}>
+        {failure.offline ? 'Ingen nettforbindelse' : 'Siden kunne ikke lastes'}
+      </Text>
+      <RaisedButton
+        label="Prøv igjen"
+        onPress={() => {
+          controller.loadRequest(failure.url).catch(reportUnhandledError);
+        }}
+        style={styles.retry}
+      />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: {
+    position: 'absolute',
+    inset: 0,
+    alignItems: 'center',
+    justifyContent: 'center',
+    padding: 32,
+    gap: 24,
+    backgroundColor: colors.surface,
+  },
+  message: { color: colors.pageText, fontSize: 18, textAlign: 'center' },
+  retry: { paddingHorizontal: 24 },
+});
