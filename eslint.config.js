@@ -2,6 +2,7 @@
 const { defineConfig } = require('eslint/config');
 const expoConfig = require('eslint-config-expo/flat');
 const prettierRecommended = require('eslint-plugin-prettier/recommended');
+const globals = require('globals');
 
 // Native libraries are reached only through the adapters in src/platform/.
 const nativeOnlyInPlatform = {
@@ -68,5 +69,12 @@ module.exports = defineConfig([
     rules: {
       'no-restricted-imports': ['error', nativeOnlyInPlatform],
     },
+  },
+  {
+    // The preview's servers and tools run on Node, outside the app's bundle.
+    files: ['preview/**/*.js', 'e2e/**/*.ts'],
+    ignores: ['preview/shell/**'],
+    languageOptions: { globals: globals.node },
+    rules: { 'expo/no-dynamic-env-var': 'off' },
   },
 ]);

@@ -1,0 +1,33 @@
+// @ts-check
+// `npm run preview`: builds the app for the web, starts the demo site and the preview, prints
+// the address to open, and stops everything on Ctrl-C.
+
+const { readSettings } = require('./settings');
+const { startPreview } = require('./startPreview');
+
+async function main() {
+  const settings = readSettings();
+  console.log('Building the app for the browser ...');
+  const preview = await startPreview({ ...settings, build: true });
+  console.log(`
+  Dravo preview:   ${preview.previewUrl}
+  Demo subscriber: ${settings.demoUsername} / ${settings.demoPassword}
+  The demo site:   ${preview.origin}/
+
+Press Ctrl-C to stop.`);
+  let stopping = false;
+  const stop = () => {
+    if (stopping) {
+      return;
+    }
+    stopping = true;
+    preview.stop().then(() => process.exit(0));
+  };
+  process.on('SIGINT', stop);
+  process.on('SIGTERM', stop);
+}
+
+main().catch((/** @type {unknown} */ error) => {
+  console.error(error instanceof Error ? error.message : error);
+  process.exit(1);
+});

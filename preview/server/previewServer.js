@@ -1,0 +1,183 @@
+// @ts-check
+// The preview's one origin: the preview page with the phone frame and its controls, the app's
+// web build, the cookie jar and HTTP relay the app's web adapters use, and the paper's site
+// (proxied to the demo site) at the site's own paths.
+
+const fs = require('node:fs');
+const http = require('node:http');
+const path = require('node:path');
+
+const { externalPrefix } = require('../addressMap');
+const { escapeHtml } = require('../site/pages');
+const { handleCookieJar } = require('./cookieJarApi');
+const { proxyToSite, relayToSite } = require('./siteProxy');
+const { resolveFile, sendFile } = require('./staticFiles');
+
+const shellFolder = path.join(__dirname, '..', 'shell');
+const maxJsonBytes = 64 * 1024;
+
+/** Folders of the web build that its index.html names from the origin's root. */
+const webBuildPaths = /^\/(_expo|assets)\//;
+
+/**
+ * @typedef {object} PreviewServerOptions
+ * @property {string} siteHost
+ * @property {number} demoSitePort
+ * @property {string} webBuildDir
+ * @property {{ username: string, password: string }} demoSubscriber shown on the preview page
+ */
+
+/**
+ * @param {import('node:http').IncomingMessage} request
+ * @returns {Promise<unknown>} the parsed JSON body, or undefined when it is none
+ */
+function readJson(request) {
+  return new Promise((resolve, reject) => {
+    /** @type {Buffer[]} */
+    const chunks = [];
+    let length = 0;
+    request.on('data', (/** @type {Buffer} */ chunk) => {
+      length += chunk.length;
+      chunks.push(chunk);
+      if (length > maxJsonBytes) {
+        request.destroy();
+      }
+    });
+    request.on('end', () => {
+      try {
+        resolve(JSON.parse(Buffer.concat(chunks).toString('utf8')));
+      } catch {
+        resolve(undefined);
+      }
+    });
+    request.on('error', reject);
+  });
+}
+
+/**
+ * @param {import('node:http').ServerResponse} response
+ * @param {number} status
+ * @param {string} contentType
+ * @param {string} body
+ */
+function send(response, status, contentType, body) {
+  response.writeHead(status, { 'Content-Type': contentType, 'Cache-Control': 'no-store' });
+  response.end(body);
+}
+
+/**
+ * The app's document, told which host the preview maps onto the demo site.
+ * @param {PreviewServerOptions} options
+ * @returns {string | undefined}
+ */
+function appDocument(options) {
+  const file = path.join(options.webBuildDir, 'index.html');
+  if (!fs.existsSync(file)) {
+    return undefined;
+  }
+  const meta = `<meta name="preview-site-host" content="${escapeHtml(options.siteHost)}" />`;
+  return fs.readFileSync(file, 'utf8').replace('<head>', `<head>\n    ${meta}`);
+}
+
+/**
+ * @param {PreviewServerOptions} options
+ * @returns {string}
+ */
+function previewPage(options) {
+  const template = fs.readFileSync(path.join(shellFolder, 'index.html'), 'utf8');
+  return template
+    .replaceAll('{{demoUsername}}', escapeHtml(options.demoSubscriber.username))
+    .replaceAll('{{demoPassword}}', escapeHtml(options.demoSubscriber.password));
+}
+
+/**
+ * @param {string} address
+ * @returns {string}
+ */
+function otherSitePage(address) {
+  return `<!DOCTYPE html><html lang="nb"><head><meta charset="utf-8">
+<meta name="viewport" content="width=device-width, initial-scale=1"><title>En annen nettside</title>
+<style>body { font-family: sans-serif; padding: 24px; }</style></head>
+<body><h1 id="other-site">En annen nettside</h1>
+<p>Her ville appen vist <code>${escapeHtml(address)}</code>, en side utenfor avisen.</p></body></html>`;
+}
+
+/**
+ * @param {PreviewServerOptions} options
+ * @returns {import('node:http').Server}
+ */
+function createPreviewServer(options) {
+  /** @type {string | undefined} */
+  let webViewUserAgent;
+  const webViewUserAgentOf = () => webViewUserAgent;
+
+  /**
+   * @param {import('node:http').IncomingMessage} request
+   * @param {import('node:http').ServerResponse} response
+   */
+  async function route(request, response) {
+    // The origin the browser addressed; the site's addresses map onto it.
+    const origin = `http://${request.headers.host ?? 'localhost'}`;
+    const url = new URL(request.url ?? '/', origin);
+    const { pathname } = url;
+    const siteOptions = { ...options, origin, webViewUserAgent: webViewUserAgentOf };
+    const buildFile = webBuildPaths.test(pathname)
+      ? resolveFile(options.webBuildDir, pathname)
+      : undefined;
+    if (pathname === '/__preview' || pathname === '/__preview/') {
+      send(response, 200, 'text/html; charset=utf-8', previewPage(options));
+    } else if (pathname.startsWith('/__preview/shell/')) {
+      const file = resolveFile(shellFolder, pathname.slice('/__preview/shell/'.length));
+      if (file) {
+        sendFile(response, file, 'no-cache');
+      } else {
+        send(response, 404, 'text/plain; charset=utf-8', 'Not found');
+      }
+    } else if (pathname === '/__preview/app') {
+      const document = appDocument(options);
+      if (document === undefined) {
+        send(response, 503, 'text/plain; charset=utf-8', 'The web build is missing.');
+      } else {
+        send(response, 200, 'text/html; charset=utf-8', document);
+      }
+    } else if (pathname === '/__preview/cookies') {
+      await handleCookieJar(request, response, { siteHost: options.siteHost, readJson });
+    } else if (pathname === '/__preview/http') {
+      await relayToSite(request, response, siteOptions);
+    } else if (pathname === '/__preview/web-view' && request.method === 'PUT') {
+      const body = await readJson(request);
+      const userAgent = /** @type {{ userAgent?: unknown } | undefined} */ (body)?.userAgent;
+      webViewUserAgent = typeof userAgent === 'string' ? userAgent : undefined;
+      response.writeHead(204);
+      response.end();
+    } else if (pathname.startsWith(externalPrefix)) {
+      const [scheme, host, ...rest] = pathname.slice(externalPrefix.length).split('/');
+      send(
+        response,
+        200,
+        'text/html; charset=utf-8',
+        otherSitePage(`${scheme}://${host}/${rest.join('/')}${url.search}`),
+      );
+    } else if (buildFile) {
+      // File names of the build carry a hash of their content.
+      sendFile(response, buildFile, 'public, max-age=31536000, immutable');
+    } else if (pathname.startsWith('/__preview/')) {
+      send(response, 404, 'text/plain; charset=utf-8', 'Not found');
+    } else {
+      await proxyToSite(request, response, siteOptions);
+    }
+  }
+
+  return http.createServer((request, response) => {
+    route(request, response).catch((/** @type {unknown} */ error) => {
+      console.error('Preview server:', error);
+      if (!response.headersSent) {
+        send(response, 500, 'text/plain; charset=utf-8', 'Internal error of the preview.');
+      } else {
+        response.destroy();
+      }
+    });
+  });
+}
+
+module.exports = { createPreviewServer };

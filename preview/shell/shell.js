@@ -1,0 +1,76 @@
+// @ts-check
+// The preview page's controls: they speak to the app's web adapters by messages of the
+// "dravo-preview" channel, and show what the app hands to the system.
+
+const channel = 'dravo-preview';
+const appFrame = /** @type {HTMLIFrameElement} */ (document.getElementById('app'));
+const appClosed = /** @type {HTMLElement} */ (document.getElementById('app-closed'));
+
+/**
+ * @param {string} id
+ * @returns {HTMLElement}
+ */
+function element(id) {
+  return /** @type {HTMLElement} */ (document.getElementById(id));
+}
+
+/** @param {Record<string, unknown>} message */
+function sendToApp(message) {
+  appFrame.contentWindow?.postMessage({ channel, ...message }, window.location.origin);
+}
+
+/**
+ * Starts the app anew, as a phone does after the app's process has ended.
+ * @param {URLSearchParams} [launch] what the app is started with
+ */
+function coldStart(launch) {
+  appClosed.hidden = true;
+  const query = launch && launch.size > 0 ? `?${launch}` : '';
+  appFrame.src = `/__preview/app${query}`;
+}
+
+/** @returns {Record<string, string> | undefined} the data map of the push form */
+function pushData() {
+  const error = element('push-error');
+  error.hidden = true;
+  try {
+    const data = JSON.parse(/** @type {HTMLTextAreaElement} */ (element('push-data')).value);
+    if (typeof data === 'object' && data !== null && !Array.isArray(data)) {
+      return Object.fromEntries(Object.entries(data).map(([key, value]) => [key, String(value)]));
+    }
+  } catch {
+    // reported below
+  }
+  error.textContent = 'The data must be a JSON object, e.g. { "url": "artikkel/7" }.';
+  error.hidden = false;
+  return undefined;
+}
+
+element('control-back').addEventListener('click', () => sendToApp({ type: 'back' }));
+element('control-cold-start').addEventListener('click', () => coldStart());
+element('control-restart').addEventListener('click', () => coldStart());
+element('push-background').addEventListener('click', () => {
+  const data = pushData();
+  if (data) {
+    sendToApp({ type: 'notification', data });
+  }
+});
+element('push-cold-start').addEventListener('click', () => {
+  const data = pushData();
+  if (data) {
+    coldStart(new URLSearchParams({ notification: JSON.stringify(data) }));
+  }
+});
+
+window.addEventListener('message', (event) => {
+  if (event.origin !== window.location.origin || event.data?.channel !== channel) {
+    return;
+  }
+  if (event.data.type === 'launched') {
+    const item = document.createElement('li');
+    item.textContent = String(event.data.url);
+    element('launched').append(item);
+  } else if (event.data.type === 'exit') {
+    appClosed.hidden = false;
+  }
+});

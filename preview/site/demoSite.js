@@ -1,0 +1,220 @@
+// @ts-check
+// The demo paper's site: pages, the subscription system's login endpoint, and a log of the page
+// requests it received (for the browser tests and the benchmark).
+
+const crypto = require('node:crypto');
+const http = require('node:http');
+
+const { findArticle } = require('./articles');
+const pages = require('./pages');
+
+const loginRoute = '/app/customer/login';
+const sessionCookie = 'PHPSESSID';
+const markerCookie = 'appView';
+const maxBodyBytes = 64 * 1024;
+
+/**
+ * @typedef {object} DemoSubscriber
+ * @property {string} username
+ * @property {string} password
+ */
+
+/**
+ * @typedef {object} PageRequest
+ * @property {string} method
+ * @property {string} path path and query
+ * @property {string} userAgent
+ * @property {string[]} cookieNames names of the cookies sent with it
+ * @property {number} time when it arrived (ms since the epoch)
+ */
+
+/**
+ * @param {string | undefined} header
+ * @returns {Map<string, string>}
+ */
+function parseCookies(header) {
+  const cookies = new Map();
+  for (const part of (header ?? '').split(';')) {
+    const separator = part.indexOf('=');
+    if (separator > 0) {
+      cookies.set(part.slice(0, separator).trim(), part.slice(separator + 1).trim());
+    }
+  }
+  return cookies;
+}
+
+/**
+ * @param {string} a
+ * @param {string} b
+ * @returns {boolean}
+ */
+function sameText(a, b) {
+  const digest = (/** @type {string} */ text) => crypto.createHash('sha256').update(text).digest();
+  return crypto.timingSafeEqual(digest(a), digest(b));
+}
+
+/**
+ * @param {http.IncomingMessage} request
+ * @returns {Promise<string | undefined>} the body as UTF-8, or undefined when it is too long
+ */
+function readBody(request) {
+  return new Promise((resolve, reject) => {
+    /** @type {Buffer[]} */
+    const chunks = [];
+    let length = 0;
+    request.on('data', (/** @type {Buffer} */ chunk) => {
+      length += chunk.length;
+      if (length <= maxBodyBytes) {
+        chunks.push(chunk);
+      }
+    });
+    request.on('end', () =>
+      resolve(length > maxBodyBytes ? undefined : Buffer.concat(chunks).toString('utf8')),
+    );
+    request.on('error', reject);
+  });
+}
+
+/**
+ * @param {http.ServerResponse} response
+ * @param {number} status
+ * @param {string} text
+ */
+function sendText(response, status, text) {
+  response.writeHead(status, { 'Content-Type': 'text/plain; charset=utf-8' });
+  response.end(text);
+}
+
+/**
+ * @param {http.ServerResponse} response
+ * @param {number} status
+ * @param {string} html
+ */
+function sendHtml(response, status, html) {
+  response.writeHead(status, {
+    'Content-Type': 'text/html; charset=utf-8',
+    'Cache-Control': 'no-store',
+  });
+  response.end(html);
+}
+
+/**
+ * The demo site, as an HTTP server that is not yet listening.
+ * @param {{ subscriber: DemoSubscriber }} options
+ */
+function createDemoSite({ subscriber }) {
+  /** Sessions by their identifier: the subscriber's name. */
+  const sessions = new Map();
+  /** @type {PageRequest[]} */
+  const requests = [];
+
+  const record = {
+    username: subscriber.username,
+    name: 'Solveig Bjørnstad',
+    email: subscriber.username,
+    toa_read: true,
+    pluss_status: 'yes',
+  };
+
+  /**
+   * @param {http.IncomingMessage} request
+   * @param {http.ServerResponse} response
+   */
+  async function login(request, response) {
+    if (request.method !== 'POST') {
+      response.setHeader('Allow', 'POST');
+      sendText(response, 405, 'Bruk POST.');
+      return;
+    }
+    const body = await readBody(request);
+    /** @type {unknown} */
+    let credentials;
+    try {
+      credentials = body === undefined ? undefined : JSON.parse(body);
+    } catch {
+      credentials = undefined;
+    }
+    if (typeof credentials !== 'object' || credentials === null) {
+      sendText(response, 400, 'Ugyldig forespørsel.');
+      return;
+    }
+    const { username, password } = /** @type {Record<string, unknown>} */ (credentials);
+    if (
+      typeof username !== 'string' ||
+      typeof password !== 'string' ||
+      !sameText(username.trim().toLowerCase(), subscriber.username.toLowerCase()) ||
+      !sameText(password, subscriber.password)
+    ) {
+      sendText(response, 401, 'Feil e-post eller passord.');
+      return;
+    }
+    const sessionId = crypto.randomBytes(16).toString('hex');
+    sessions.set(sessionId, record.name);
+    response.writeHead(200, {
+      'Content-Type': 'application/json; charset=utf-8',
+      // Two lines, as the site sends them: a consent cookie, then the session.
+      'Set-Cookie': [
+        'dravo_consent=1; Path=/; Max-Age=31536000',
+        `${sessionCookie}=${sessionId}; Path=/; HttpOnly`,
+      ],
+    });
+    response.end(JSON.stringify(record));
+  }
+
+  /**
+   * @param {http.IncomingMessage} request
+   * @param {http.ServerResponse} response
+   */
+  function showPage(request, response) {
+    const url = new URL(request.url ?? '/', 'http://site');
+    const cookies = parseCookies(request.headers.cookie);
+    const userAgent = request.headers['user-agent'] ?? '';
+    requests.push({
+      method: request.method ?? 'GET',
+      path: url.pathname + url.search,
+      userAgent,
+      cookieNames: [...cookies.keys()],
+      time: Date.now(),
+    });
+    /** @type {import('./pages').Visitor} */
+    const visitor = {
+      inApp: cookies.get(markerCookie) === 'true',
+      subscriberName: sessions.get(cookies.get(sessionCookie) ?? ''),
+      userAgent,
+      cookieNames: [...cookies.keys()],
+    };
+    const articleId = /^\/artikkel\/(\d+)$/.exec(url.pathname)?.[1];
+    const article = articleId === undefined ? undefined : findArticle(Number(articleId));
+    if (url.pathname === '/') {
+      sendHtml(response, 200, pages.frontPage(visitor));
+    } else if (article) {
+      sendHtml(response, 200, pages.articlePage(visitor, article));
+    } else if (url.pathname === '/sok') {
+      sendHtml(response, 200, pages.searchPage(visitor, url.searchParams.get('q') ?? ''));
+    } else if (url.pathname === '/kontakt') {
+      sendHtml(response, 200, pages.contactPage(visitor));
+    } else if (url.pathname === '/tips' && request.method === 'POST') {
+      request.resume();
+      sendHtml(response, 200, pages.thanksPage(visitor));
+    } else {
+      sendHtml(response, 404, pages.notFoundPage(visitor));
+    }
+  }
+
+  const server = http.createServer((request, response) => {
+    const path = (request.url ?? '/').split('?')[0];
+    const handled = path === loginRoute ? login(request, response) : showPage(request, response);
+    Promise.resolve(handled).catch((/** @type {unknown} */ error) => {
+      console.error('Demo site:', error);
+      if (!response.headersSent) {
+        sendText(response, 500, 'Intern feil.');
+      } else {
+        response.destroy();
+      }
+    });
+  });
+
+  return { server, requests, loginRoute };
+}
+
+module.exports = { createDemoSite, parseCookies };

@@ -1,0 +1,131 @@
+// @ts-check
+// Starts the preview: the app's web build, the demo site and the preview server, in this
+// process. Used by `npm run preview`, the browser tests and the benchmark.
+
+const { spawn } = require('node:child_process');
+const path = require('node:path');
+
+const { createPreviewServer } = require('./server/previewServer');
+const { createDemoSite } = require('./site/demoSite');
+
+const projectRoot = path.join(__dirname, '..');
+
+/**
+ * Exports the app for the web (production build) into the folder.
+ * @param {string} outputDir
+ * @returns {Promise<void>}
+ */
+function buildWebApp(outputDir) {
+  return new Promise((resolve, reject) => {
+    const child = spawn(
+      process.execPath,
+      [
+        require.resolve('expo/bin/cli', { paths: [projectRoot] }),
+        'export',
+        '--platform',
+        'web',
+        '--output-dir',
+        outputDir,
+      ],
+      { cwd: projectRoot, env: { ...process.env, CI: '1' }, stdio: ['ignore', 'pipe', 'pipe'] },
+    );
+    /** @type {Buffer[]} */
+    const output = [];
+    child.stdout.on('data', (/** @type {Buffer} */ chunk) => output.push(chunk));
+    child.stderr.on('data', (/** @type {Buffer} */ chunk) => output.push(chunk));
+    child.on('error', reject);
+    child.on('exit', (code, signal) => {
+      if (code === 0) {
+        resolve();
+      } else {
+        const log = Buffer.concat(output).toString('utf8');
+        reject(new Error(`The web build failed (${signal ?? `exit code ${code}`}):\n${log}`));
+      }
+    });
+  });
+}
+
+/**
+ * @param {import('node:http').Server} server
+ * @param {number} port 0 for any free port
+ * @param {string} settingName the setting that chooses this port
+ * @returns {Promise<number>} the port listened on
+ */
+function listen(server, port, settingName) {
+  return new Promise((resolve, reject) => {
+    /** @param {NodeJS.ErrnoException} error */
+    const onError = (error) => {
+      if (error.code === 'EADDRINUSE') {
+        reject(
+          new Error(
+            `Port ${port} (${settingName}) is already in use. Stop the program that uses it, ` +
+              `or choose another port: ${settingName}=<port> npm run preview`,
+          ),
+        );
+      } else {
+        reject(error);
+      }
+    };
+    server.once('error', onError);
+    server.listen(port, '127.0.0.1', () => {
+      server.off('error', onError);
+      const address = server.address();
+      resolve(typeof address === 'object' && address !== null ? address.port : port);
+    });
+  });
+}
+
+/** @param {import('node:http').Server} server */
+function close(server) {
+  return new Promise((resolve) => {
+    server.close(() => resolve(undefined));
+    server.closeAllConnections();
+  });
+}
+
+/**
+ * @typedef {object} RunningPreview
+ * @property {string} origin
+ * @property {string} previewUrl the page to open: the app in its phone frame with the controls
+ * @property {import('./site/demoSite').PageRequest[]} siteRequests what the demo site received
+ * @property {() => Promise<void>} stop
+ */
+
+/**
+ * @param {import('./settings').PreviewSettings & { build: boolean }} settings
+ * @returns {Promise<RunningPreview>}
+ */
+async function startPreview(settings) {
+  const webBuildDir = path.resolve(projectRoot, settings.webBuildDir);
+  const subscriber = { username: settings.demoUsername, password: settings.demoPassword };
+  const demoSite = createDemoSite({ subscriber });
+  const demoSitePort = await listen(demoSite.server, settings.demoSitePort, 'DEMO_SITE_PORT');
+  const previewServer = createPreviewServer({
+    siteHost: settings.siteHost,
+    demoSitePort,
+    webBuildDir,
+    demoSubscriber: subscriber,
+  });
+  let previewPort;
+  try {
+    previewPort = await listen(previewServer, settings.previewPort, 'PREVIEW_PORT');
+  } catch (error) {
+    await close(demoSite.server);
+    throw error;
+  }
+  const stop = async () => {
+    await Promise.all([close(previewServer), close(demoSite.server)]);
+  };
+  if (settings.build) {
+    try {
+      await buildWebApp(webBuildDir);
+    } catch (error) {
+      await stop();
+      throw error;
+    }
+  }
+  const origin = `http://localhost:${previewPort}`;
+  return { origin, previewUrl: `${origin}/__preview/`, siteRequests: demoSite.requests, stop };
+}
+
+module.exports = { startPreview };
