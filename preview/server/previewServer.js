@@ -76,7 +76,9 @@ function appDocument(options) {
     return undefined;
   }
   const meta = `<meta name="preview-site-host" content="${escapeHtml(options.siteHost)}" />`;
-  return fs.readFileSync(file, 'utf8').replace('<head>', `<head>\n    ${meta}`);
+  // The build names no icon; without one the browser would ask the site for its favicon.
+  const icon = '<link rel="icon" href="data:," />';
+  return fs.readFileSync(file, 'utf8').replace('<head>', `<head>\n    ${meta}\n    ${icon}`);
 }
 
 /**

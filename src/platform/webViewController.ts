@@ -36,6 +36,9 @@ export type ScrollPosition = { x: number; y: number };
 /** A main-frame load that failed: its address, and whether the device was offline. */
 export type LoadFailure = { url: string; offline: boolean };
 
+/** What the controller calls on the drawn web view. */
+export type WebViewHandle = Pick<WebView, 'reload' | 'goBack' | 'injectJavaScript'>;
+
 /** What the web view component is drawn with; changes when a load is requested. */
 export type WebViewConfiguration = {
   source?: { uri: string; method?: 'GET' };
@@ -66,7 +69,7 @@ function isOffline(error: WebViewError): boolean {
  * last reported of itself (address, history, scroll offset, a failed load).
  */
 export class WebViewController {
-  private webView: WebView | null = null;
+  private webView: WebViewHandle | null = null;
   private configuration: WebViewConfiguration = { javaScriptEnabled: true, viewKey: 0 };
   private delegate: NavigationDelegate | undefined;
   private readonly listeners = new Set<() => void>();
@@ -93,7 +96,7 @@ export class WebViewController {
   };
 
   /** Binds the controller to the drawn web view; null when it goes away. */
-  attach(webView: WebView | null): void {
+  attach(webView: WebViewHandle | null): void {
     this.webView = webView;
   }
 

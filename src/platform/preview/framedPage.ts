@@ -1,0 +1,270 @@
+import type { NativeScrollEvent, NativeSyntheticEvent } from 'react-native';
+import type {
+  ShouldStartLoadRequest,
+  WebViewNavigation,
+} from 'react-native-webview/lib/WebViewTypes';
+
+import type { WebViewController } from '../webViewController';
+import { previewAddressOf, siteAddressOf } from './siteAddress';
+
+type NavigationType = WebViewNavigation['navigationType'];
+
+type FrameWindow = Window & typeof globalThis;
+
+// The events are built as the native side sends them (iOS's shapes); the synthetic-event
+// wrapper around them is not read by the app.
+function nativeEvent<T>(payload: T): NativeSyntheticEvent<T> {
+  return { nativeEvent: payload } as NativeSyntheticEvent<T>;
+}
+
+function closestAnchor(target: EventTarget | null): HTMLAnchorElement | null {
+  const element = target as Element | null;
+  return typeof element?.closest === 'function' ? element.closest('a[href]') : null;
+}
+
+/**
+ * The app's web view in the browser preview: a frame of the preview's origin showing the site,
+ * which reports to the web view controller what the native web view reports (requests, page
+ * start and finish, load errors, address and history, scroll offset, new windows) and obeys its
+ * decisions. Pages are addressed by the site's own addresses; the frame shows their preview
+ * addresses.
+ */
+export class FramedPage {
+  private frame: HTMLIFrameElement | null = null;
+  private history: string[] = [];
+  private index = -1;
+  private loading = false;
+  /** The site address of the load the frame is making for us. */
+  private expected: string | undefined;
+  private lastSource: string | undefined;
+  private userAgentTold: Promise<unknown> = Promise.resolve();
+
+  constructor(private readonly controller: WebViewController) {}
+
+  /** What the controller calls on the web view. */
+  readonly handle = {
+    reload: (): void => {
+      const url = this.url;
+      if (url !== undefined) {
+        this.startPage('reload');
+        this.show(url);
+      }
+    },
+    goBack: (): void => {
+      if (this.index > 0) {
+        this.index -= 1;
+        this.startPage('backforward');
+        this.show(this.history[this.index]);
+      }
+    },
+    injectJavaScript: (script: string): void => {
+      this.frameWindow()?.eval(script);
+    },
+  };
+
+  private get url(): string | undefined {
+    return this.history[this.index];
+  }
+
+  attachFrame(frame: HTMLIFrameElement | null): void {
+    this.frame?.removeEventListener('load', this.onFrameLoad);
+    this.frame = frame;
+    frame?.addEventListener('load', this.onFrameLoad);
+  }
+
+  /**
+   * The preview server gives the site this user agent for the frame's page loads, as a browser
+   * frame cannot send one of its own.
+   */
+  setUserAgent(userAgent: string | undefined): void {
+    this.userAgentTold = fetch('/__preview/web-view', {
+      method: 'PUT',
+      headers: { 'Content-Type': 'application/json' },
+      body: JSON.stringify({ userAgent }),
+    }).catch(() => undefined);
+  }
+
+  /** The web view was drawn with a source: loaded, as on iOS, after asking the policy. */
+  loadSource(source: { uri: string } | undefined): void {
+    const text = JSON.stringify(source);
+    const uri = source?.uri;
+    const unchanged = text === this.lastSource || uri === undefined || uri === this.url;
+    this.lastSource = text;
+    if (!unchanged && this.decide(uri, 'other')) {
+      this.commit(uri, 'other');
+    }
+  }
+
+  private decide(url: string, navigationType: NavigationType): boolean {
+    const request: ShouldStartLoadRequest = {
+      ...this.navigationState(navigationType),
+      url,
+      isTopFrame: true,
+    };
+    return this.controller.onShouldStartLoadWithRequest(request);
+  }
+
+  /** Follows a request: a new history entry, then the page start and the frame's load. */
+  private commit(url: string, navigationType: NavigationType): void {
+    this.pushEntry(url);
+    this.startPage(navigationType);
+    this.show(url);
+  }
+
+  private pushEntry(url: string): void {
+    this.history = [...this.history.slice(0, this.index + 1), url];
+    this.index = this.history.length - 1;
+  }
+
+  private startPage(navigationType: NavigationType): void {
+    this.loading = true;
+    this.controller.onLoadStart(nativeEvent(this.navigationState(navigationType)));
+    this.controller.onNavigationStateChange(this.navigationState(navigationType));
+  }
+
+  /** Loads the page into the frame, in place of the frame's entry: history is ours. */
+  private show(url: string): void {
+    this.expected = url;
+    const target = previewAddressOf(url);
+    this.userAgentTold.then(() => this.frameWindow()?.location.replace(target));
+  }
+
+  private frameWindow(): FrameWindow | null {
+    return (this.frame?.contentWindow as FrameWindow | null | undefined) ?? null;
+  }
+
+  private navigationState(navigationType: NavigationType): WebViewNavigation {
+    return {
+      url: this.url ?? '',
+      title: '',
+      loading: this.loading,
+      canGoBack: this.index > 0,
+      canGoForward: this.index < this.history.length - 1,
+      lockIdentifier: 0,
+      navigationType,
+    };
+  }
+
+  private readonly onFrameLoad = (): void => {
+    const frameWindow = this.frameWindow();
+    let href: string | undefined;
+    try {
+      href = frameWindow?.location.href;
+    } catch {
+      // A failed load leaves the browser's error page, of another origin, in the frame.
+      href = undefined;
+    }
+    if (href === 'about:blank' && this.expected !== 'about:blank') {
+      return;
+    }
+    if (href === undefined || frameWindow === null) {
+      this.fail();
+      return;
+    }
+    const url = siteAddressOf(href);
+    if (this.expected === undefined) {
+      // A load the page made by itself (a script, the browser's own navigation).
+      this.pushEntry(url);
+      this.startPage('other');
+    } else if (url !== this.expected) {
+      // Redirected: the entry takes the address the page came to.
+      this.history[this.index] = url;
+    }
+    this.expected = undefined;
+    this.loading = false;
+    this.watch(frameWindow);
+    const state = { ...this.navigationState('other'), title: frameWindow.document.title };
+    this.controller.onLoad(nativeEvent(state));
+    this.controller.onNavigationStateChange(state);
+  };
+
+  private fail(): void {
+    this.expected = undefined;
+    this.loading = false;
+    this.controller.onError(
+      nativeEvent({
+        ...this.navigationState('other'),
+        domain: 'NSURLErrorDomain',
+        code: -1004,
+        description: 'Could not connect to the server.',
+      }),
+    );
+  }
+
+  /** Takes over the page's links, forms, new windows and scrolling. */
+  private watch(frameWindow: FrameWindow): void {
+    const { document } = frameWindow;
+    document.addEventListener('click', (event) => this.onClick(event, frameWindow));
+    document.addEventListener('submit', (event) => this.onSubmit(event, frameWindow));
+    frameWindow.addEventListener('scroll', () => {
+      const offset = { x: frameWindow.scrollX, y: frameWindow.scrollY };
+      this.controller.onScroll(nativeEvent({ contentOffset: offset } as NativeScrollEvent));
+    });
+    frameWindow.open = (address?: string | URL) => {
+      const url = new URL(String(address ?? ''), frameWindow.location.href).toString();
+      this.openWindow(siteAddressOf(url));
+      return null;
+    };
+  }
+
+  private openWindow(url: string): void {
+    this.controller.onOpenWindow(nativeEvent({ targetUrl: url }));
+  }
+
+  private onClick(event: MouseEvent, frameWindow: FrameWindow): void {
+    if (event.defaultPrevented || event.button !== 0 || event.metaKey || event.ctrlKey) {
+      return;
+    }
+    const anchor = closestAnchor(event.target);
+    if (!anchor) {
+      return;
+    }
+    const current = new URL(frameWindow.location.href);
+    const target = new URL(anchor.href);
+    if (target.hash !== '' && target.href.split('#')[0] === current.href.split('#')[0]) {
+      // A jump within the page: the page scrolls, no load.
+      return;
+    }
+    event.preventDefault();
+    const url = siteAddressOf(anchor.href);
+    if (!['', '_self', '_top', '_parent'].includes(anchor.target)) {
+      this.openWindow(url);
+    } else if (this.decide(url, 'click')) {
+      this.commit(url, 'click');
+    }
+  }
+
+  private onSubmit(event: SubmitEvent, frameWindow: FrameWindow): void {
+    if (event.defaultPrevented) {
+      return;
+    }
+    const form = event.target as HTMLFormElement;
+    const submitter = event.submitter;
+    const method = form.method.toLowerCase();
+    const action = siteAddressOf(form.action);
+    if (method === 'get') {
+      event.preventDefault();
+      const url = new URL(action);
+      const fields = new frameWindow.URLSearchParams();
+      new frameWindow.FormData(form, submitter).forEach((value, name) => {
+        if (typeof value === 'string') {
+          fields.append(name, value);
+        }
+      });
+      url.search = fields.toString();
+      if (this.decide(url.toString(), 'formsubmit')) {
+        this.commit(url.toString(), 'formsubmit');
+      }
+      return;
+    }
+    if (!this.decide(action, 'formsubmit')) {
+      event.preventDefault();
+      return;
+    }
+    // The browser sends the form itself, to the action's preview address.
+    form.action = previewAddressOf(action);
+    this.pushEntry(action);
+    this.startPage('formsubmit');
+    this.expected = action;
+  }
+}
