@@ -70,6 +70,9 @@ window.addEventListener('message', (event) => {
     const item = document.createElement('li');
     item.textContent = String(event.data.url);
     element('launched').append(item);
+  } else if (event.data.type === 'topics') {
+    const topics = /** @type {string[]} */ (event.data.topics);
+    element('push-topics').textContent = topics.length > 0 ? topics.join(', ') : 'none';
   } else if (event.data.type === 'exit') {
     appClosed.hidden = false;
   }

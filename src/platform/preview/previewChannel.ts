@@ -10,7 +10,8 @@ export type PreviewControl =
   | { type: 'link'; url: string };
 
 /** What the app tells the preview page. */
-export type PreviewReport = { type: 'launched'; url: string } | { type: 'exit' };
+export type PreviewReport =
+  { type: 'launched'; url: string } | { type: 'exit' } | { type: 'topics'; topics: string[] };
 
 function isControl(data: unknown): data is PreviewControl {
   return (
