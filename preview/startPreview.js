@@ -11,11 +11,12 @@ const { createDemoSite } = require('./site/demoSite');
 const projectRoot = path.join(__dirname, '..');
 
 /**
- * Exports the app for the web (production build) into the folder.
+ * Exports the app's production bundle for a platform into the folder.
+ * @param {'web' | 'android' | 'ios'} platform
  * @param {string} outputDir
  * @returns {Promise<void>}
  */
-function buildWebApp(outputDir) {
+function exportApp(platform, outputDir) {
   return new Promise((resolve, reject) => {
     const child = spawn(
       process.execPath,
@@ -23,7 +24,7 @@ function buildWebApp(outputDir) {
         require.resolve('expo/bin/cli', { paths: [projectRoot] }),
         'export',
         '--platform',
-        'web',
+        platform,
         '--output-dir',
         outputDir,
       ],
@@ -39,7 +40,9 @@ function buildWebApp(outputDir) {
         resolve();
       } else {
         const log = Buffer.concat(output).toString('utf8');
-        reject(new Error(`The web build failed (${signal ?? `exit code ${code}`}):\n${log}`));
+        reject(
+          new Error(`The ${platform} build failed (${signal ?? `exit code ${code}`}):\n${log}`),
+        );
       }
     });
   });
@@ -118,7 +121,7 @@ async function startPreview(settings) {
   };
   if (settings.build) {
     try {
-      await buildWebApp(webBuildDir);
+      await exportApp('web', webBuildDir);
     } catch (error) {
       await stop();
       throw error;
@@ -128,4 +131,4 @@ async function startPreview(settings) {
   return { origin, previewUrl: `${origin}/__preview/`, siteRequests: demoSite.requests, stop };
 }
 
-module.exports = { startPreview };
+module.exports = { exportApp, startPreview };
