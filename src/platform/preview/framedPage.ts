@@ -44,10 +44,12 @@ export class FramedPage {
   /** What the controller calls on the web view. */
   readonly handle = {
     reload: (): void => {
-      const url = this.url;
-      if (url !== undefined) {
+      const frameWindow = this.frameWindow();
+      if (this.url !== undefined && frameWindow) {
+        // As a native reload: the same document again, at the scroll position it had.
         this.startPage('reload');
-        this.show(url);
+        this.expected = this.url;
+        frameWindow.location.reload();
       }
     },
     goBack: (): void => {

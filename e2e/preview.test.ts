@@ -1,0 +1,81 @@
+import type { Browser } from 'playwright-core';
+
+import { launchChromium } from '../preview/browser';
+import { readSettings } from '../preview/settings';
+import { startPreview, type RunningPreview } from '../preview/startPreview';
+import { PreviewApp } from './previewApp';
+
+const settings = readSettings();
+
+let preview: RunningPreview;
+let browser: Browser;
+let app: PreviewApp;
+
+beforeAll(async () => {
+  preview = await startPreview({ ...settings, previewPort: 0, demoSitePort: 0, build: true });
+  browser = await launchChromium();
+}, 180000);
+
+afterAll(async () => {
+  await browser?.close();
+  await preview?.stop();
+});
+
+beforeEach(async () => {
+  app = await PreviewApp.open(browser, preview);
+});
+
+afterEach(async () => {
+  await app.screenshot(expect.getState().currentTestName ?? 'case');
+  await app.close();
+});
+
+test('start: the front page with the app user agent and the marker cookie from the first request', async () => {
+  await expect(app.loginLabel.textContent()).resolves.toBe('LOGG INN');
+  const [first] = app.siteRequests();
+  expect(first).toMatchObject({ path: '/', userAgent: 'Dravo App' });
+  expect(first.cookieNames).toContain('appView');
+  await app.site.getByText('Vist i appen').waitFor();
+});
+
+test('back from an article leads to the front page', async () => {
+  await app.site.locator('#article-link-4').click();
+  await app.site.locator('#article-title').waitFor();
+  await app.pressBack();
+  await app.site.locator('#front-page').waitFor();
+  expect(app.siteRequests().map((request) => request.path)).toEqual(['/', '/artikkel/4', '/']);
+});
+
+test('FORSIDE shows the front page from its top', async () => {
+  await app.scrollSite(1500);
+  await app.site.locator('#article-link-20').click();
+  await app.site.locator('#article-title').waitFor();
+  await app.scrollSite(600);
+  await app.homeControl.click();
+  await app.site.locator('#front-page').waitFor();
+  await expect(app.siteLocation()).resolves.toEqual({ path: '/', scrollY: 0 });
+});
+
+test.each([
+  ['link-mailto', 'mailto:tips@dravo.no'],
+  ['link-tel', 'tel:+4722334455'],
+  ['link-sms', 'sms:+4722334455'],
+  ['link-purchase', 'https://dravo.abonnementskjop.no/kjop?produkt=digital'],
+  ['link-query-tel', 'https://www.dravo.no/kontakt?ring=tel:+4722334455'],
+])('the external link %s goes to the system, the page stays', async (id, address) => {
+  await app.site.locator(`#${id}`).click();
+  await expect(app.waitForLaunched(1)).resolves.toEqual([address]);
+  await expect(app.siteLocation()).resolves.toMatchObject({ path: '/' });
+  expect(app.siteRequests()).toHaveLength(1);
+});
+
+test.each([
+  ['link-blank', '/artikkel/2'],
+  ['button-window-open', '/artikkel/3'],
+  ['link-absolute', '/artikkel/5'],
+])('the new window or site address of %s opens in the web view', async (id, path) => {
+  await app.site.locator(`#${id}`).click();
+  await app.site.locator('#article-title').waitFor();
+  await expect(app.siteLocation()).resolves.toMatchObject({ path });
+  expect(await app.launched()).toEqual([]);
+});
