@@ -1,6 +1,9 @@
 // @ts-check
 // Settings of the preview and its demo site, read from the environment once, with defaults.
 
+require('../scripts/registerTypeScript');
+const { selectedBuildIdentity } = require('../src/buildIdentities');
+
 /**
  * @param {string} name
  * @param {number} fallback
@@ -32,7 +35,7 @@ function textSetting(name, fallback) {
  * @typedef {object} PreviewSettings
  * @property {number} previewPort port of the preview: the app, its controls and the mapped site
  * @property {number} demoSitePort port of the demo site on 127.0.0.1
- * @property {string} siteHost the paper's host that the preview maps onto the demo site
+ * @property {string} siteHost the host of the paper APP_FLAVOR selects, mapped onto the demo site
  * @property {string} demoUsername the demo subscriber's e-mail address
  * @property {string} demoPassword the demo subscriber's password
  * @property {string} webBuildDir folder of the app's web build
@@ -43,7 +46,7 @@ function readSettings() {
   return {
     previewPort: portSetting('PREVIEW_PORT', 8090),
     demoSitePort: portSetting('DEMO_SITE_PORT', 8091),
-    siteHost: textSetting('PREVIEW_SITE_HOST', 'www.dravo.no'),
+    siteHost: selectedBuildIdentity().host,
     demoUsername: textSetting('DEMO_USERNAME', 'demo@dravo.no'),
     demoPassword: textSetting('DEMO_PASSWORD', 'dravo-demo'),
     webBuildDir: textSetting('PREVIEW_WEB_BUILD', '.tmp/preview-web'),

@@ -23,6 +23,9 @@ npx prettier --check .
 step 'Unit tests'
 npx jest --ci
 
+step 'Preview server and demo site'
+npx jest --ci --config preview/jest.config.js
+
 # The demo site's password of the test build settings: a per-build secret that no source file
 # may hold, and that a bundle made without the build's environment must not carry.
 demo_password="$(sed -n 's/^EXPO_PUBLIC_OMBRA_DEMO_PASSWORD=//p' test/build.env)"
@@ -33,7 +36,7 @@ if grep -rlF -- "$demo_password" src app.config.ts; then
   exit 1
 fi
 
-step 'Bundle (Android and iOS), without the build environment'
+step 'Bundle (Android, iOS and web), without the build environment'
 bundle_dir="$(mktemp -d)"
 trap 'rm -rf "$bundle_dir"' EXIT
 # No .env file and no EXPO_PUBLIC_ setting of this shell reach the bundles; --clear, as Metro's
@@ -45,6 +48,7 @@ done
 no_build_env+=(EXPO_NO_DOTENV=1)
 CI=1 "${no_build_env[@]}" npx expo export --clear --platform android --output-dir "$bundle_dir/android"
 CI=1 "${no_build_env[@]}" npx expo export --clear --platform ios --output-dir "$bundle_dir/ios"
+CI=1 "${no_build_env[@]}" npx expo export --clear --platform web --output-dir "$bundle_dir/web"
 if grep -rlaF -- "$demo_password" "$bundle_dir"; then
   echo "The bundles above hold the demo site's password."
   exit 1

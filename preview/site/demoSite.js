@@ -186,7 +186,7 @@ function createDemoSite({ subscriber }) {
     const articleId = /^\/artikkel\/(\d+)$/.exec(url.pathname)?.[1];
     const article = articleId === undefined ? undefined : findArticle(Number(articleId));
     if (url.pathname === '/') {
-      sendHtml(response, 200, pages.frontPage(visitor));
+      sendHtml(response, 200, pages.frontPage(visitor, request.headers.host ?? 'localhost'));
     } else if (article) {
       sendHtml(response, 200, pages.articlePage(visitor, article));
     } else if (url.pathname === '/sok') {

@@ -78,8 +78,12 @@ function page(title, visitor, content) {
 </html>`;
 }
 
-// One link of every kind the app sorts: those that leave the app, another site, a new window.
-const linkSection = `
+/**
+ * One link of every kind the app sorts: those that leave the app, another site, a new window.
+ * @param {string} siteHost the host the site is addressed by
+ * @returns {string}
+ */
+const linkSection = (siteHost) => `
   <h2>Lenker av alle slag</h2>
   <div class="links">
     <a id="link-mailto" href="mailto:tips@dravo.no">Send oss et tips på e-post</a>
@@ -88,7 +92,7 @@ const linkSection = `
     <a id="link-purchase" href="https://dravo.abonnementskjop.no/kjop?produkt=digital">Kjøp abonnement</a>
     <a id="link-query-tel" href="/kontakt?ring=tel:+4722334455">Kontakt oss (lenke med tel: i adressen)</a>
     <a id="link-other-site" href="https://www.nabolaget.example/">Naboavisen (en annen nettside)</a>
-    <a id="link-absolute" href="https://www.dravo.no/artikkel/5">Sak 5 med full adresse</a>
+    <a id="link-absolute" href="https://${escapeHtml(siteHost)}/artikkel/5">Sak 5 med full adresse</a>
     <a id="link-blank" href="/artikkel/2" target="_blank">Sak 2 i nytt vindu (target=_blank)</a>
     <button id="button-window-open" type="button" onclick="window.open('/artikkel/3')">Sak 3 med window.open</button>
   </div>
@@ -98,9 +102,10 @@ const linkSection = `
 
 /**
  * @param {Visitor} visitor
+ * @param {string} siteHost
  * @returns {string}
  */
-function frontPage(visitor) {
+function frontPage(visitor, siteHost) {
   const items = articles
     .map(
       (article) => `
@@ -114,7 +119,7 @@ function frontPage(visitor) {
   return page(
     'Dravo – forsiden',
     visitor,
-    `<h1 id="front-page">Siste nytt</h1>${linkSection}<ul class="article-list">${items}</ul>`,
+    `<h1 id="front-page">Siste nytt</h1>${linkSection(siteHost)}<ul class="article-list">${items}</ul>`,
   );
 }
 

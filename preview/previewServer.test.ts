@@ -1,0 +1,264 @@
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+
+import { toPreviewAddress, toSiteAddress } from './addressMap';
+import { readSettings } from './settings';
+import { startPreview, type RunningPreview } from './startPreview';
+
+const settings = readSettings();
+const subscriber = { username: 'leser@dravo.no', password: 'hemmelig-øl' };
+
+let preview: RunningPreview;
+let scratch: string;
+let webBuildDir: string;
+
+beforeAll(async () => {
+  scratch = fs.mkdtempSync(path.join(os.tmpdir(), 'preview-test-'));
+  fs.writeFileSync(path.join(scratch, 'secret.txt'), 'not to be served');
+  webBuildDir = path.join(scratch, 'web');
+  fs.mkdirSync(path.join(webBuildDir, '_expo', 'static', 'js', 'web'), { recursive: true });
+  fs.writeFileSync(path.join(webBuildDir, 'index.html'), '<html><head></head><body></body></html>');
+  fs.writeFileSync(path.join(webBuildDir, '_expo', 'static', 'js', 'web', 'entry.js'), '1;');
+  preview = await startPreview({
+    ...settings,
+    demoUsername: subscriber.username,
+    demoPassword: subscriber.password,
+    previewPort: 0,
+    demoSitePort: 0,
+    webBuildDir,
+    build: false,
+  });
+});
+
+afterAll(async () => {
+  await preview.stop();
+  fs.rmSync(scratch, { recursive: true, force: true });
+});
+
+function login(
+  username: string,
+  password: string,
+  address = 'https://www.dravo.no/app/customer/login',
+) {
+  return fetch(`${preview.origin}/__preview/http`, {
+    method: 'POST',
+    headers: {
+      'X-Preview-Url': address,
+      'Content-Type': 'application/json; charset=UTF-8',
+      'From-App': 'true',
+    },
+    body: JSON.stringify({ username, password }),
+  });
+}
+
+function setCookieLines(answer: Response): string[] {
+  return JSON.parse(answer.headers.get('x-preview-set-cookie') ?? '[]') as string[];
+}
+
+/** A GET of the preview the way a browser frame sends it, with its own headers. */
+function get(pathAndQuery: string, headers: Record<string, string> = {}): Promise<Response> {
+  return fetch(preview.origin + pathAndQuery, { headers });
+}
+
+describe('site addresses and preview addresses', () => {
+  const map = { siteHost: 'www.dravo.no', origin: 'http://localhost:8090' };
+
+  const external = 'http://localhost:8090/__preview/external';
+
+  test.each([
+    ['https://www.dravo.no/', 'http://localhost:8090/', 'https://www.dravo.no/'],
+    [
+      'https://www.dravo.no/a/3?b=1#c',
+      'http://localhost:8090/a/3?b=1#c',
+      'https://www.dravo.no/a/3?b=1#c',
+    ],
+    [
+      'https://www.nabo.example/x',
+      `${external}/https/www.nabo.example/x`,
+      'https://www.nabo.example/x',
+    ],
+    ['http://www.dravo.no/x', `${external}/http/www.dravo.no/x`, 'http://www.dravo.no/x'],
+    // The host is evil.example: the user-info part is not the site's host.
+    [
+      'https://www.dravo.no@evil.example/',
+      `${external}/https/evil.example/`,
+      'https://evil.example/',
+    ],
+  ])('%s is shown as %s, which stands for %s', (site, shown, back) => {
+    expect(toPreviewAddress(site, map)).toBe(shown);
+    expect(toSiteAddress(shown, map)).toBe(back);
+  });
+
+  test.each(['mailto:tips@dravo.no', 'tel:+4722334455', 'javascript:alert(1)', 'not an address'])(
+    '%s stays as it is',
+    (address) => {
+      expect(toPreviewAddress(address, map)).toBe(address);
+    },
+  );
+});
+
+describe('the login endpoint, through the relay', () => {
+  test("the demo subscriber's credentials give the record and a session cookie line", async () => {
+    const answer = await login(subscriber.username, subscriber.password);
+    expect(answer.status).toBe(200);
+    expect(answer.headers.get('content-type')).toBe('application/json; charset=utf-8');
+    expect(await answer.json()).toMatchObject({
+      username: subscriber.username,
+      name: 'Solveig Bjørnstad',
+    });
+    const lines = setCookieLines(answer);
+    expect(lines).toHaveLength(2);
+    expect(lines[1]).toMatch(/^PHPSESSID=[0-9a-f]{32}; Path=\/; HttpOnly$/);
+    expect(answer.headers.get('set-cookie')).toBeNull();
+  });
+
+  test.each([
+    ['a wrong password', subscriber.username, 'feil'],
+    ['an unknown subscriber', 'noen@dravo.no', subscriber.password],
+  ])('%s gives 401 with a Norwegian text and no cookie', async (_case, username, password) => {
+    const answer = await login(username, password);
+    expect(answer.status).toBe(401);
+    expect(await answer.text()).toBe('Feil e-post eller passord.');
+    expect(setCookieLines(answer)).toEqual([]);
+  });
+
+  test('an address outside the site fails as a connection that could not be made', async () => {
+    const answer = await login(
+      subscriber.username,
+      subscriber.password,
+      'https://evil.example/app/customer/login',
+    );
+    expect(answer.status).toBe(502);
+    expect(answer.headers.get('x-preview-socket-error')).toBe('host not found');
+  });
+});
+
+describe('the site pages as the web view receives them', () => {
+  test('the session and the marker show on the page; the frame gets the app user agent', async () => {
+    const session = setCookieLines(await login(subscriber.username, subscriber.password))[1].split(
+      ';',
+    )[0];
+    await fetch(`${preview.origin}/__preview/web-view`, {
+      method: 'PUT',
+      body: JSON.stringify({ userAgent: 'Dravo App' }),
+    });
+    const before = preview.siteRequests.length;
+    const page = await get('/artikkel/2', {
+      cookie: `appView=true; ${session}`,
+      'sec-fetch-dest': 'iframe',
+    });
+    const html = await page.text();
+    expect(html).toContain('Vist i appen');
+    expect(html).toContain('Innlogget som <strong id="subscriber-name">Solveig Bjørnstad</strong>');
+    expect(preview.siteRequests.slice(before)).toEqual([
+      expect.objectContaining({
+        path: '/artikkel/2',
+        userAgent: 'Dravo App',
+        cookieNames: ['appView', 'PHPSESSID'],
+      }),
+    ]);
+  });
+
+  test('a page opened directly keeps the browser user agent, and shows no banner', async () => {
+    const html = await (
+      await get('/', { 'user-agent': 'Nettleser/1.0', 'sec-fetch-dest': 'document' })
+    ).text();
+    expect(html).toContain('Ikke innlogget');
+    expect(html).not.toContain('Vist i appen');
+    expect(preview.siteRequests.at(-1)).toMatchObject({ path: '/', userAgent: 'Nettleser/1.0' });
+  });
+});
+
+describe('the cookie jar of the web view', () => {
+  const record = {
+    name: 'appView',
+    value: 'true',
+    domain: 'www.dravo.no',
+    expires: '2028-12-20T10:00:00.000Z',
+    maxAgeSeconds: 63072000,
+    httpOnly: true,
+  };
+
+  function setCookie(body: object): Promise<Response> {
+    return fetch(`${preview.origin}/__preview/cookies`, {
+      method: 'POST',
+      body: JSON.stringify(body),
+    });
+  }
+
+  test('a cookie of the site is stored for the whole origin, HttpOnly', async () => {
+    const answer = await setCookie(record);
+    expect(answer.status).toBe(204);
+    expect(answer.headers.get('set-cookie')).toBe(
+      'appView=true; Path=/; Expires=Wed, 20 Dec 2028 10:00:00 GMT; Max-Age=63072000; SameSite=Lax; HttpOnly',
+    );
+  });
+
+  test.each([
+    ['a value outside the cookie grammar', { ...record, value: 'a b' }],
+    ['a name that is no token', { ...record, name: 'app;View' }],
+    ['no record', {}],
+  ])('%s is refused', async (_case, body) => {
+    const answer = await setCookie(body);
+    expect(answer.status).toBe(400);
+    expect(answer.headers.get('set-cookie')).toBeNull();
+  });
+
+  test("another site's cookie is not kept, as the site would never receive it", async () => {
+    const answer = await setCookie({ ...record, domain: 'demo.ombra.no' });
+    expect(answer.status).toBe(204);
+    expect(answer.headers.get('set-cookie')).toBeNull();
+  });
+
+  test('the cookies for an address of the site are those the browser sent; none for others', async () => {
+    const cookie = { cookie: 'appView=true; PHPSESSID=abc' };
+    const site = await get(
+      `/__preview/cookies?url=${encodeURIComponent('https://www.dravo.no/')}`,
+      cookie,
+    );
+    expect(await site.json()).toEqual([
+      { name: 'appView', value: 'true' },
+      { name: 'PHPSESSID', value: 'abc' },
+    ]);
+    const other = await get(
+      `/__preview/cookies?url=${encodeURIComponent('https://evil.example/')}`,
+      cookie,
+    );
+    expect(await other.json()).toEqual([]);
+  });
+
+  test('clearing expires every cookie the browser holds', async () => {
+    const answer = await fetch(`${preview.origin}/__preview/cookies`, {
+      method: 'DELETE',
+      headers: { cookie: 'appView=true; PHPSESSID=abc' },
+    });
+    expect(answer.headers.getSetCookie()).toEqual([
+      'appView=; Path=/; Max-Age=0',
+      'PHPSESSID=; Path=/; Max-Age=0',
+    ]);
+  });
+});
+
+describe('the app and its build', () => {
+  test("the app's document names the site host the preview maps", async () => {
+    expect(await (await get('/__preview/app')).text()).toContain(
+      '<meta name="preview-site-host" content="www.dravo.no" />',
+    );
+  });
+
+  test('files of the build are served; a path that leaves the build folder is not', async () => {
+    expect(await (await get('/_expo/static/js/web/entry.js')).text()).toBe('1;');
+    // Escaped slashes reach the file lookup undecoded by the URL parser.
+    const answer = await get('/_expo/..%2f..%2f..%2fsecret.txt');
+    expect(answer.status).toBe(404);
+    expect(await answer.text()).not.toContain('not to be served');
+  });
+
+  test('a port in use is named in the error', async () => {
+    const port = Number(new URL(preview.origin).port);
+    await expect(
+      startPreview({ ...settings, previewPort: port, demoSitePort: 0, webBuildDir, build: false }),
+    ).rejects.toThrow(`Port ${port} (PREVIEW_PORT) is already in use`);
+  });
+});
