@@ -3,6 +3,7 @@ import type { Browser } from 'playwright-core';
 import { launchChromium } from '../preview/browser';
 import { readSettings } from '../preview/settings';
 import { startPreview, type RunningPreview } from '../preview/startPreview';
+
 import { PreviewApp } from './previewApp';
 
 const settings = readSettings();

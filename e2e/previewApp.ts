@@ -1,6 +1,5 @@
 import fs from 'node:fs';
 import path from 'node:path';
-
 import type { Browser, BrowserContext, FrameLocator, Locator, Page } from 'playwright-core';
 
 import type { PageRequest } from '../preview/site/demoSite';

@@ -4,7 +4,6 @@
 
 const fs = require('node:fs');
 const path = require('node:path');
-
 const { chromium } = require('playwright-core');
 
 const names = ['chromium', 'chromium-browser', 'google-chrome'];

@@ -9,6 +9,7 @@ const path = require('node:path');
 
 const { externalPrefix } = require('../addressMap');
 const { escapeHtml } = require('../site/pages');
+
 const { handleCookieJar } = require('./cookieJarApi');
 const { proxyToSite, relayToSite } = require('./siteProxy');
 const { resolveFile, sendFile } = require('./staticFiles');

@@ -5,6 +5,7 @@ import type {
 } from 'react-native-webview/lib/WebViewTypes';
 
 import type { WebViewController } from '../webViewController';
+
 import { previewAddressOf, siteAddressOf } from './siteAddress';
 
 type NavigationType = WebViewNavigation['navigationType'];
