@@ -159,7 +159,6 @@ async function main() {
     console.log('Bundling for Android and iOS ...');
     await exportApp('android', path.join(scratch, 'android'));
     await exportApp('ios', path.join(scratch, 'ios'));
-    console.log('Building the web app and starting the preview ...');
     const webBuildDir = path.join(scratch, 'web');
     const preview = await startPreview({
       ...settings,
@@ -167,6 +166,7 @@ async function main() {
       previewPort: 0,
       demoSitePort: 0,
       build: true,
+      onBuild: () => console.log('Building the web app ...'),
     });
     const browser = await launchChromium();
     try {

@@ -7,8 +7,11 @@ const { startPreview } = require('./startPreview');
 
 async function main() {
   const settings = readSettings();
-  console.log('Building the app for the browser ...');
-  const preview = await startPreview({ ...settings, build: true });
+  const preview = await startPreview({
+    ...settings,
+    build: true,
+    onBuild: () => console.log('Building the app for the browser ...'),
+  });
   console.log(`
   Dravo preview:   ${preview.previewUrl}
   Demo subscriber: ${settings.demoUsername} / ${settings.demoPassword}

@@ -95,7 +95,8 @@ function close(server) {
  */
 
 /**
- * @param {import('./settings').PreviewSettings & { build: boolean }} settings
+ * @param {import('./settings').PreviewSettings & { build: boolean, onBuild?: () => void }} settings
+ *   build: export the web app first (onBuild is told when that starts)
  * @returns {Promise<RunningPreview>}
  */
 async function startPreview(settings) {
@@ -120,6 +121,7 @@ async function startPreview(settings) {
     await Promise.all([close(previewServer), close(demoSite.server)]);
   };
   if (settings.build) {
+    settings.onBuild?.();
     try {
       await exportApp('web', webBuildDir);
     } catch (error) {
