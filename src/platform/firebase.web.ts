@@ -7,3 +7,5 @@ const previewApp = { name: '[DEFAULT]' } as native.FirebaseApp;
 export const startFirebase: typeof native.startFirebase = () => Promise.resolve(previewApp);
 
 export const obtainAnalytics: typeof native.obtainAnalytics = () => undefined;
+
+export const setAdvertisingConsent: typeof native.setAdvertisingConsent = () => Promise.resolve();

@@ -1,3 +1,8 @@
+import { fetchTransport } from './fetchTransport';
+import { NetworkError } from './networkError';
+
+export { NetworkError };
+
 /** An answer as the app reads it: header names in lower case, one text per header name. */
 export type HttpAnswer = {
   status: number;
@@ -40,14 +45,6 @@ export type RequestOptions = {
   timeoutMs?: number;
 };
 
-/** The connection could not be made or broke: refused, host not found, unreachable, reset. */
-export class NetworkError extends Error {
-  constructor(message: string, options?: { cause?: unknown }) {
-    super(message, options);
-    this.name = 'NetworkError';
-  }
-}
-
 /** The caller gave up on the request (its signal was aborted). */
 export class RequestAbandonedError extends Error {
   constructor() {
@@ -61,61 +58,6 @@ export const requestTimeoutMs = 30_000;
 
 /** Answers with a larger body are broken off, as no message or record is that large. */
 export const maxBodyBytes = 1024 * 1024;
-
-// How the platform's fetch reports a socket failure. Android (OkHttp) names the java.net
-// exception; iOS gives the description of the URLError; React Native's own fetch says only
-// "Network request failed".
-const socketFailures = [
-  /java\.net\.(ConnectException|UnknownHostException|NoRouteToHostException|PortUnreachableException|SocketException)\b/,
-  /Could not connect to the server/i,
-  /A server with the specified hostname could not be found/i,
-  /The Internet connection appears to be offline/i,
-  /The network connection was lost/i,
-  /^Network request failed$/,
-];
-
-function asNetworkError(error: unknown): unknown {
-  if (error instanceof Error && socketFailures.some((pattern) => pattern.test(error.message))) {
-    return new NetworkError(error.message, { cause: error });
-  }
-  return error;
-}
-
-const emptyBody: BodyReader = { read: async () => undefined, cancel: () => undefined };
-
-/** The platform's fetch, without the cookies of the app's HTTP stack. */
-export const fetchTransport: HttpTransport = async (request) => {
-  let response: Response;
-  try {
-    response = await fetch(request.url, {
-      method: request.method,
-      headers: request.headers,
-      body: request.body,
-      credentials: 'omit',
-      signal: request.signal,
-    });
-  } catch (error) {
-    throw asNetworkError(error);
-  }
-  // Headers has already joined repeated lines of one name.
-  const headerLines: [string, string][] = [];
-  response.headers.forEach((value, name) => headerLines.push([name, value]));
-  const reader = response.body?.getReader();
-  const body: BodyReader = reader
-    ? {
-        async read() {
-          try {
-            const chunk = await reader.read();
-            return chunk.done ? undefined : chunk.value;
-          } catch (error) {
-            throw asNetworkError(error);
-          }
-        },
-        cancel: () => void reader.cancel().catch(() => undefined),
-      }
-    : emptyBody;
-  return { status: response.status, headerLines, body };
-};
 
 let transport: HttpTransport = fetchTransport;
 

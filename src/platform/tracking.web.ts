@@ -1,5 +1,8 @@
 import type * as native from './tracking';
 
-/** A browser has no tracking-permission request: the answer comes at once, "not supported". */
+/**
+ * A browser has no tracking-permission request: it is not supported, so the answer comes at
+ * once and allows nothing.
+ */
 export const requestTrackingPermission: typeof native.requestTrackingPermission = () =>
-  Promise.resolve('not supported');
+  Promise.resolve({ granted: false });
