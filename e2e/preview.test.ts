@@ -29,6 +29,7 @@ beforeEach(async () => {
 afterEach(async () => {
   await app.screenshot(expect.getState().currentTestName ?? 'case');
   await app.close();
+  expect(app.problems).toEqual([]);
 });
 
 test('start: the front page with the app user agent and the marker cookie from the first request', async () => {
@@ -37,6 +38,50 @@ test('start: the front page with the app user agent and the marker cookie from t
   expect(first).toMatchObject({ path: '/', userAgent: 'Dravo App' });
   expect(first.cookieNames).toContain('appView');
   await app.site.getByText('Vist i appen').waitFor();
+});
+
+test('the settings sheet: the login card, no LOGG UT', async () => {
+  await app.openSettings();
+  await app.app.getByTestId('login-prompt').waitFor();
+  expect(await app.app.getByText('LOGG UT').count()).toBe(0);
+});
+
+test("a wrong password shows the server's text at the bottom", async () => {
+  await app.openLogin();
+  await app.submitLogin(settings.demoUsername, 'feil-passord');
+  await expect(app.app.getByTestId('snackbar').textContent()).resolves.toBe(
+    'Feil e-post eller passord.',
+  );
+  await app.loginScreen.waitFor();
+});
+
+describe('logged in', () => {
+  beforeEach(async () => {
+    await app.openLogin();
+    await app.submitLogin(settings.demoUsername, settings.demoPassword);
+    // Both screens close, and the page is loaded again with the session.
+    await app.site.getByText('Innlogget som Solveig Bjørnstad').waitFor();
+  });
+
+  test('the right password closes both screens and reloads the page with the session', async () => {
+    expect(await app.loginScreen.count()).toBe(0);
+    expect(await app.app.getByTestId('sheet-handle').count()).toBe(0);
+    expect(app.siteRequests().at(-1)?.cookieNames).toEqual(['appView', 'PHPSESSID']);
+    await expect(app.loginLabel.textContent()).resolves.toBe('MENY');
+    await app.openSettings();
+    const card = app.app.getByTestId('subscriber-card');
+    await expect(card.textContent()).resolves.toBe(`Solveig Bjørnstad${settings.demoUsername}`);
+    await app.app.getByText('LOGG UT').waitFor();
+  });
+
+  test('logout leaves only the marker cookie and the label LOGG INN', async () => {
+    await app.openSettings();
+    await app.app.getByText('LOGG UT').click();
+    await app.app.getByTestId('sheet-handle').waitFor({ state: 'detached' });
+    await expect(app.cookieNames()).resolves.toEqual(['appView']);
+    await app.site.getByText('Ikke innlogget').waitFor();
+    await expect(app.loginLabel.textContent()).resolves.toBe('LOGG INN');
+  });
 });
 
 test('back from an article leads to the front page', async () => {

@@ -7,12 +7,22 @@ import type { RunningPreview } from '../preview/startPreview';
 
 const webViewFrame = 'iframe[title="web view"]';
 
+const expectedNotes = [
+  // The browser's own note on an answer with an error status (the login's 401).
+  'Failed to load resource: the server responded with a status of 401',
+  // React Native for Web has no native animation driver: the spinner's animation runs in
+  // JavaScript, as the phones' code asks for the native one.
+  'Animated: `useNativeDriver` is not supported because the native animated module is missing.',
+];
+
 /** Where each case leaves its screenshot. */
 export const screenshotFolder = path.join(__dirname, 'screenshots');
 
 /** The app in the preview page, opened in a browser profile of its own (a fresh install). */
 export class PreviewApp {
   private readonly firstRequest: number;
+  /** Errors and warnings of the app's pages: uncaught errors and console lines. */
+  readonly problems: string[] = [];
 
   private constructor(
     readonly context: BrowserContext,
@@ -20,6 +30,13 @@ export class PreviewApp {
     private readonly preview: RunningPreview,
   ) {
     this.firstRequest = preview.siteRequests.length;
+    page.on('pageerror', (error) => this.problems.push(`uncaught: ${error.message}`));
+    page.on('console', (message) => {
+      const expected = expectedNotes.some((note) => message.text().startsWith(note));
+      if (['error', 'warning'].includes(message.type()) && !expected) {
+        this.problems.push(`${message.type()}: ${message.text()}`);
+      }
+    });
   }
 
   static async open(browser: Browser, preview: RunningPreview): Promise<PreviewApp> {
@@ -47,6 +64,31 @@ export class PreviewApp {
 
   get homeControl(): Locator {
     return this.app.getByTestId('bottom-bar').getByRole('button', { name: /FORSIDE/ });
+  }
+
+  /** Opens the settings sheet by the bottom bar's button. */
+  async openSettings(): Promise<Locator> {
+    await this.loginLabel.click();
+    const handle = this.app.getByTestId('sheet-handle');
+    await handle.waitFor();
+    return handle;
+  }
+
+  get loginScreen(): Locator {
+    return this.app.getByTestId('login-screen');
+  }
+
+  /** Opens the login screen from the settings sheet's card. */
+  async openLogin(): Promise<void> {
+    await this.openSettings();
+    await this.app.getByTestId('login-prompt').click();
+    await this.loginScreen.waitFor();
+  }
+
+  async submitLogin(username: string, password: string): Promise<void> {
+    await this.app.getByLabel('E-POST').fill(username);
+    await this.app.getByLabel('PASSORD').fill(password);
+    await this.loginScreen.getByRole('button', { name: 'LOGG INN' }).click();
   }
 
   /** The page requests the demo site received since the app was opened. */
@@ -103,9 +145,11 @@ export class PreviewApp {
   /** Saves the phone's picture under the case's name. */
   async screenshot(name: string): Promise<void> {
     fs.mkdirSync(screenshotFolder, { recursive: true });
-    await this.page
-      .locator('.phone')
-      .screenshot({ path: path.join(screenshotFolder, `${name}.png`) });
+    const file = `${name
+      .toLowerCase()
+      .replace(/[^a-z0-9]+/g, '-')
+      .replace(/^-|-$/g, '')}.png`;
+    await this.page.locator('.phone').screenshot({ path: path.join(screenshotFolder, file) });
   }
 
   async close(): Promise<void> {
