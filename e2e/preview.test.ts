@@ -125,3 +125,27 @@ test.each([
   await expect(app.siteLocation()).resolves.toMatchObject({ path });
   expect(await app.launched()).toEqual([]);
 });
+
+describe('links into the app', () => {
+  const article = 'https://www.dravo.no/artikkel/9';
+
+  test('a cold start with an article address loads the article first, never the front page', async () => {
+    const before = app.siteRequests().length;
+    await app.openLink(article, { coldStart: true });
+    await app.site.getByText(/^Ny rektor/).waitFor();
+    expect(
+      app
+        .siteRequests()
+        .slice(before)
+        .map((request) => request.path),
+    ).toEqual(['/artikkel/9']);
+  });
+
+  test('a link while the app runs closes the settings sheet and loads its page once', async () => {
+    await app.openSettings();
+    await app.openLink(article, { coldStart: false });
+    await app.app.getByTestId('sheet-handle').waitFor({ state: 'detached' });
+    await app.site.locator('#article-title').waitFor();
+    expect(app.requestsFor('/artikkel/9')).toHaveLength(1);
+  });
+});

@@ -138,6 +138,12 @@ export class PreviewApp {
     return this.launched();
   }
 
+  /** Opens an address in the app by the preview page's link control: running, or a cold start. */
+  async openLink(address: string, { coldStart }: { coldStart: boolean }): Promise<void> {
+    await this.page.fill('#link-address', address);
+    await this.page.click(coldStart ? '#link-cold-start' : '#link-running');
+  }
+
   async pressBack(): Promise<void> {
     await this.page.click('#control-back');
   }

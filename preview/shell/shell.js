@@ -62,6 +62,18 @@ element('push-cold-start').addEventListener('click', () => {
   }
 });
 
+/** @returns {string} the address of the link form */
+function linkAddress() {
+  return /** @type {HTMLInputElement} */ (element('link-address')).value.trim();
+}
+
+element('link-running').addEventListener('click', () =>
+  sendToApp({ type: 'link', url: linkAddress() }),
+);
+element('link-cold-start').addEventListener('click', () =>
+  coldStart(new URLSearchParams({ link: linkAddress() })),
+);
+
 window.addEventListener('message', (event) => {
   if (event.origin !== window.location.origin || event.data?.channel !== channel) {
     return;

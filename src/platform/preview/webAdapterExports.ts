@@ -12,6 +12,8 @@ import type * as fetchTransport from '../fetchTransport';
 import type * as fetchTransportWeb from '../fetchTransport.web';
 import type * as firebase from '../firebase';
 import type * as firebaseWeb from '../firebase.web';
+import type * as linking from '../linking';
+import type * as linkingWeb from '../linking.web';
 import type * as messaging from '../messaging';
 import type * as messagingWeb from '../messaging.web';
 import type * as secureStore from '../secureStore';
@@ -32,6 +34,7 @@ export type WebAdapterExports = [
   NoneMissing<Missing<typeof cookieStore, typeof cookieStoreWeb>>,
   NoneMissing<Missing<typeof fetchTransport, typeof fetchTransportWeb>>,
   NoneMissing<Missing<typeof firebase, typeof firebaseWeb>>,
+  NoneMissing<Missing<typeof linking, typeof linkingWeb>>,
   NoneMissing<Missing<typeof messaging, typeof messagingWeb>>,
   // SecureKey is the list the native adapter deletes one by one; nothing else reads it.
   NoneMissing<Missing<Omit<typeof secureStore, 'SecureKey'>, typeof secureStoreWeb>>,
