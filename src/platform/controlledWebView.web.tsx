@@ -3,12 +3,18 @@ import { View } from 'react-native';
 
 import type * as native from './controlledWebView';
 import { FramedPage } from './preview/framedPage';
+import type { WebViewConfiguration, WebViewController } from './webViewController';
 
 const frameStyle = { border: 0, width: '100%', height: '100%', display: 'block' } as const;
 
-/** The web view of the browser preview: the site in a frame, driven by the same controller. */
-export const ControlledWebView: typeof native.ControlledWebView = ({ controller, style }) => {
-  const config = useSyncExternalStore(controller.subscribe, () => controller.config);
+/** One native view's worth of web view: a frame with a history of its own. */
+function FramedWebView({
+  controller,
+  config,
+}: {
+  controller: WebViewController;
+  config: WebViewConfiguration;
+}) {
   const [page] = useState(() => new FramedPage(controller));
   const bindFrame = useCallback(
     (frame: HTMLIFrameElement | null) => page.attachFrame(frame),
@@ -20,9 +26,15 @@ export const ControlledWebView: typeof native.ControlledWebView = ({ controller,
   }, [controller, page]);
   useEffect(() => page.setUserAgent(config.userAgent), [page, config.userAgent]);
   useEffect(() => page.loadSource(config.source), [page, config.source]);
+  return <iframe ref={bindFrame} title="web view" style={frameStyle} />;
+}
+
+/** The web view of the browser preview: the site in a frame, driven by the same controller. */
+export const ControlledWebView: typeof native.ControlledWebView = ({ controller, style }) => {
+  const config = useSyncExternalStore(controller.subscribe, () => controller.config);
   return (
     <View style={style}>
-      <iframe ref={bindFrame} title="web view" style={frameStyle} />
+      <FramedWebView key={config.viewKey} controller={controller} config={config} />
     </View>
   );
 };

@@ -273,7 +273,7 @@ export class WebViewController {
     }
   }
 
-  private liveView(): WebView | null {
+  private liveView(): WebViewHandle | null {
     return this.viewGone ? null : this.webView;
   }
 

@@ -12,10 +12,10 @@ type NavigationType = WebViewNavigation['navigationType'];
 
 type FrameWindow = Window & typeof globalThis;
 
-// The events are built as the native side sends them (iOS's shapes); the synthetic-event
-// wrapper around them is not read by the app.
+// The events are built as the native side sends them (iOS's shapes); of the synthetic-event
+// wrapper the app calls only preventDefault, which has no default to prevent here.
 function nativeEvent<T>(payload: T): NativeSyntheticEvent<T> {
-  return { nativeEvent: payload } as NativeSyntheticEvent<T>;
+  return { nativeEvent: payload, preventDefault: () => undefined } as NativeSyntheticEvent<T>;
 }
 
 function closestAnchor(target: EventTarget | null): HTMLAnchorElement | null {
