@@ -1,3 +1,8 @@
+import { spawnSync } from 'node:child_process';
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+
 import { buildIdentity } from '../src/buildIdentities';
 import { siteLinkFiles } from '../src/siteLinkFiles';
 
@@ -46,5 +51,38 @@ describe('the site files for links into the app', () => {
     [{ appleTeamId: 'ABCDE12345"], "x": ["' }, 'Not an Apple team ID'],
   ])('refuse an identifier of the wrong form: %p', (signing, message) => {
     expect(() => siteLinkFiles(buildIdentity('dravo'), signing)).toThrow(message);
+  });
+});
+
+describe('npm run site-link-files', () => {
+  it('writes both files for the paper APP_FLAVOR selects, identifiers from arguments or environment', () => {
+    const out = fs.mkdtempSync(path.join(os.tmpdir(), 'site-files-'));
+    try {
+      const run = spawnSync(
+        process.execPath,
+        [
+          path.join(__dirname, '..', 'scripts', 'site-link-files.js'),
+          `--out=${out}`,
+          '--apple-team-id=ABCDE12345',
+        ],
+        {
+          encoding: 'utf8',
+          env: { ...process.env, APP_FLAVOR: 'gaudrin', ANDROID_CERT_SHA256: fingerprint },
+        },
+      );
+      expect(run.status).toBe(0);
+      const read = (file: string) =>
+        JSON.parse(fs.readFileSync(path.join(out, '.well-known', file), 'utf8'));
+      expect(read('assetlinks.json')[0].target).toMatchObject({
+        package_name: 'no.gaudrin.app',
+        sha256_cert_fingerprints: [fingerprint.toUpperCase()],
+      });
+      expect(read('apple-app-site-association').applinks.details[0].appIDs).toEqual([
+        'ABCDE12345.no.gaudrin.app',
+      ]);
+      expect(run.stderr).toBe('');
+    } finally {
+      fs.rmSync(out, { recursive: true, force: true });
+    }
   });
 });
