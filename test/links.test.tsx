@@ -5,6 +5,7 @@ import { listenForAddresses, takeLaunchAddress } from '../src/platform/linking';
 import { secureStore } from '../src/platform/secureStore';
 import { linkedPage } from '../src/utils/linkedPage';
 
+import { fakeCookieJar } from './fakes/cookieJar';
 import { fakeLinking } from './fakes/linking';
 import { settle } from './fakes/persistent';
 import { renderApp } from './renderApp';
@@ -184,6 +185,21 @@ describe('a link that arrives while the app runs', () => {
     await tap(act, 'dravo://open?path=sport/123');
     expect(webView.requests.map((request) => request.url)).toEqual([root, `${root}sport/123`]);
     expect(webView.url).toBe(`${root}sport/123`);
+  });
+
+  it('during the first marker write opens in place of the first page', async () => {
+    fakeLinking.tapWhileNotRunning(article);
+    const releases = [
+      fakeCookieJar.holds.holdNext('set'),
+      fakeCookieJar.holds.holdNext('setFromResponse'),
+    ];
+    const { webView, act } = await renderApp();
+    await tap(act, 'dravo://open?path=kultur');
+    await act(async () => {
+      releases.forEach((release) => release());
+      await settle();
+    });
+    expect(webView.requests.map((request) => request.url)).toEqual([`${root}kultur`]);
   });
 
   it('closes the settings sheet', async () => {

@@ -106,10 +106,15 @@ export class _LayoutState {
     });
     // Android loads the first page without asking decideNavigation, so the marker is written
     // here too, and the first load waits until the store has taken it: a fresh install's first
-    // request then carries it. A failed write still lets the page load.
+    // request then carries it. A failed write still lets the page load. A page asked for
+    // meanwhile (a link, a notification) came later and is kept.
     Cookies.writeMarker(_LayoutState.cookieDomain())
       .catch(reportUnhandledError)
-      .then(() => controller.loadRequest(launchPage ?? _initialUrl()))
+      .then(() => {
+        if (controller.config.source === undefined) {
+          return controller.loadRequest(launchPage ?? _initialUrl());
+        }
+      })
       .catch(reportUnhandledError);
     const bridge = this.dragGesturePullToRefresh;
     bridge.setController(controller);
