@@ -11,8 +11,8 @@ jest.mock(
   () => jest.requireActual('react-native-safe-area-context/jest/mock').default,
 );
 
-// The app's log lines are checked by the tests that care, through spies; lines written by work
-// that outlives its test (a page's three-second spinner reset) would only be noise.
+// The app's log lines are checked by the tests that care, through spies; in the other tests
+// they would only be noise.
 console.log = () => undefined;
 console.debug = () => undefined;
 
