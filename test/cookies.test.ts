@@ -1,5 +1,3 @@
-import { Platform } from 'react-native';
-
 import { F, Flavor } from '../src/flavors';
 import { _LayoutState } from '../src/layout/layoutState';
 import { CookieFormatError, Cookies } from '../src/utils/cookieManager';
@@ -22,7 +20,7 @@ describe('cookie writes', () => {
   it('write the session for the site with two years, HttpOnly and no Secure', async () => {
     const before = Date.now();
     await Cookies.setCookie('abc123');
-    const [cookie] = fakeCookieJar.cookies('webkit');
+    const [cookie] = fakeCookieJar.cookies();
     expect(cookie).toMatchObject({
       name: 'PHPSESSID',
       value: 'abc123',
@@ -39,7 +37,7 @@ describe('cookie writes', () => {
     'accept the value %p',
     async (value) => {
       await Cookies.setCookie(value);
-      expect(fakeCookieJar.cookies('webkit').map((c) => c.value)).toEqual([value]);
+      expect(fakeCookieJar.cookies().map((c) => c.value)).toEqual([value]);
     },
   );
 
@@ -47,7 +45,7 @@ describe('cookie writes', () => {
     'refuse the value %p and write nothing',
     async (value) => {
       await expect(Cookies.setCookie(value)).rejects.toBeInstanceOf(CookieFormatError);
-      expect(fakeCookieJar.cookies('webkit')).toEqual([]);
+      expect(fakeCookieJar.cookies()).toEqual([]);
     },
   );
 
@@ -57,7 +55,7 @@ describe('cookie writes', () => {
       await Cookies.writeMarker('www.dravo.no');
       jest.setSystemTime(new Date('2026-06-01T00:00:00Z'));
       await Cookies.writeMarker('www.dravo.no');
-      const markers = fakeCookieJar.cookies('webkit');
+      const markers = fakeCookieJar.cookies();
       expect(markers).toHaveLength(1);
       expect(markers[0].expiresAt).toBe(Date.parse('2026-06-01T00:00:00Z') + twoYears);
     } finally {
@@ -72,7 +70,7 @@ describe('deleteCookies', () => {
     await Cookies.writeMarker('other.example');
     await Cookies.deleteCookies();
     expect(
-      fakeCookieJar.cookies('webkit').map(({ name, value, domain }) => ({ name, value, domain })),
+      fakeCookieJar.cookies().map(({ name, value, domain }) => ({ name, value, domain })),
     ).toEqual([{ name: 'appView', value: 'true', domain: 'www.dravo.no' }]);
   });
 
@@ -80,7 +78,7 @@ describe('deleteCookies', () => {
     await Cookies.setCookie('abc');
     fakeCookieJar.failures.failNext('clearAll', new Error('store busy'));
     await expect(Cookies.deleteCookies()).rejects.toThrow('store busy');
-    expect(fakeCookieJar.cookies('webkit').map((c) => c.name)).toEqual(['PHPSESSID']);
+    expect(fakeCookieJar.cookies().map((c) => c.name)).toEqual(['PHPSESSID']);
   });
 });
 
@@ -122,21 +120,14 @@ describe('cookieDomain', () => {
   });
 });
 
-describe('on Android', () => {
-  const originalOS = Platform.OS;
-  beforeEach(() => {
-    Platform.OS = 'android';
-  });
-  afterEach(() => {
-    Platform.OS = originalOS;
-  });
-
-  it('flushes each write so that a session survives the app being killed', async () => {
+describe('a killed app', () => {
+  // Android keeps only what was flushed to disk; iOS keeps every cookie with an expiry.
+  it('keeps the session, and after a logout only the marker', async () => {
     await Cookies.setCookie('abc');
     fakeCookieJar.kill();
-    expect(fakeCookieJar.cookies('android').map((c) => c.name)).toEqual(['PHPSESSID']);
+    expect(fakeCookieJar.cookies().map((c) => c.name)).toEqual(['PHPSESSID']);
     await Cookies.deleteCookies();
     fakeCookieJar.kill();
-    expect(fakeCookieJar.cookies('android').map((c) => c.name)).toEqual(['appView']);
+    expect(fakeCookieJar.cookies().map((c) => c.name)).toEqual(['appView']);
   });
 });

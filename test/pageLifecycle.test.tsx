@@ -1,3 +1,5 @@
+import { Platform } from 'react-native';
+
 import { Flavor } from '../src/flavors';
 import { placeholderUserModel } from '../src/layout/layoutState';
 
@@ -79,7 +81,10 @@ describe('page lifecycle', () => {
     const { webView, spinnerShown } = await launch();
     await webView.fail();
     expect(spinnerShown()).toBe(false);
-    expect(debugLines).toEqual([]);
+    // Android reports a finish of the failed page before the error itself.
+    expect(debugLines).toEqual(
+      Platform.OS === 'android' ? [`Page finished loading: ${dravoRoot}`] : [],
+    );
   });
 
   it('lists the names of the cookies at a page finish, never their values', async () => {
@@ -173,7 +178,8 @@ describe('session check at a page start of the site', () => {
     await fakeSecureStore.setItemAsync('userModel', '{ "username": "kari" }');
     const { passTime } = await launch();
     await passTime(3000);
-    expect(fakeTracking.promptShown).toBe(true);
+    // iOS leaves its prompt open; the session check goes on all the same.
+    expect(fakeTracking.requests).toBe(1);
     expect(fakeSecureStore.snapshot()).toEqual({});
   });
 

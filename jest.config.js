@@ -1,0 +1,33 @@
+// Every suite runs under the iOS preset of jest-expo; the suites that try platform differences
+// run under the Android preset too.
+const shared = {
+  transform: {
+    '^.+\\.(png|svg)$': '@react-native/jest-preset/jest/assetFileTransformer.js',
+  },
+  setupFiles: [
+    './node_modules/react-native-gesture-handler/jestSetup.js',
+    './test/buildEnvironment.ts',
+  ],
+  setupFilesAfterEnv: ['./test/setup.ts'],
+  testPathIgnorePatterns: ['/node_modules/', '/.tmp/', '<rootDir>/e2e/', '<rootDir>/preview/'],
+};
+
+const bothPlatforms = [
+  'backNavigation',
+  'cookies',
+  'layout',
+  'loadErrorPage',
+  'navigationPolicy',
+  'pageLifecycle',
+  'pushNotifications',
+  'tracking',
+].map((suite) => `<rootDir>/test/${suite}.test.{ts,tsx}`);
+
+module.exports = {
+  // A first launch of the app in a suite compiles it cold.
+  testTimeout: 30000,
+  projects: [
+    { ...shared, displayName: 'iOS', preset: 'jest-expo/ios' },
+    { ...shared, displayName: 'Android', preset: 'jest-expo/android', testMatch: bothPlatforms },
+  ],
+};
