@@ -24,8 +24,8 @@ const bothPlatforms = [
 ].map((suite) => `<rootDir>/test/${suite}.test.{ts,tsx}`);
 
 module.exports = {
-  // A first launch of the app in a suite compiles it cold.
-  testTimeout: 30000,
+  // A first launch of the app in a suite compiles it cold, once per platform.
+  testTimeout: 60000,
   projects: [
     { ...shared, displayName: 'iOS', preset: 'jest-expo/ios' },
     { ...shared, displayName: 'Android', preset: 'jest-expo/android', testMatch: bothPlatforms },
