@@ -5,6 +5,7 @@ import { LogBox } from 'react-native';
 import { App } from './app';
 import { F, Flavor } from './flavors';
 import { reportUnhandledError } from './utils/errors';
+import { registerBackgroundHandler } from './utils/firebase_notification_handler';
 import { setupStorage } from './utils/locator';
 
 /** The root under StrictMode, which shows unsafe side effects while developing. */
@@ -25,5 +26,8 @@ export function startApp(flavor: Flavor | undefined): void {
   }
   F.currentFlavor = flavor;
   setupStorage().catch(reportUnhandledError);
+  // The messaging library runs this handler without the component tree, so it is registered
+  // before the root is.
+  registerBackgroundHandler();
   registerRootComponent(__DEV__ ? DevelopmentRoot : App);
 }

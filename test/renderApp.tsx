@@ -12,6 +12,7 @@ import type * as EventsModule from '../src/utils/eventhub';
 import type * as BackHandlerFake from './fakes/backHandler';
 import type * as CookieJarFake from './fakes/cookieJar';
 import type * as LinkingFake from './fakes/linking';
+import type * as MessagingFake from './fakes/messaging';
 import { settle } from './fakes/persistent';
 import type * as SecureStoreFake from './fakes/secureStore';
 import type * as WebViewFake from './fakes/webView';
@@ -52,6 +53,7 @@ export async function renderApp(
   // The system's URL launcher and back button, on the new process's React Native.
   load<typeof LinkingFake>('./fakes/linking').fakeLinking.install();
   load<typeof BackHandlerFake>('./fakes/backHandler').fakeBackHandler.install();
+  load<typeof MessagingFake>('./fakes/messaging').fakeMessaging.install();
   const { F } = load<typeof FlavorsModule>('../src/flavors');
   const { Events, EventHub } = load<typeof EventsModule>('../src/utils/eventhub');
   const { Cookies } = load<typeof CookiesModule>('../src/utils/cookieManager');
