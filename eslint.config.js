@@ -9,7 +9,7 @@ const nativeOnlyInPlatform = {
   paths: [
     {
       name: 'react-native',
-      importNames: ['BackHandler', 'Linking'],
+      importNames: ['BackHandler', 'Linking', 'PermissionsAndroid'],
       message: 'Use an adapter in src/platform/.',
     },
   ],

@@ -11,6 +11,9 @@ import { Settings } from './settings/settings';
 import { Login } from './user/login';
 import { Cookies } from './utils/cookieManager';
 import { Events } from './utils/eventhub';
+import { FirebaseNotifications, watchForWebView } from './utils/firebase_notification_handler';
+import { locator } from './utils/locator';
+import { StorageUtil } from './utils/storageUtil';
 import { useStateObject } from './utils/useStateObject';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
@@ -31,6 +34,7 @@ export class _AppState {
   initState(): void {
     Events.InitializeHub();
     Cookies.InitializeCookieManager();
+    watchForWebView();
     this.initializeFirebase();
   }
 
@@ -38,11 +42,28 @@ export class _AppState {
     try {
       const app = await startFirebase();
       this.redraw();
+      this.setUpPush();
       obtainAnalytics(app);
     } catch {
       // The app works without push and analytics; nothing is shown or retried.
       this.redraw();
     }
+  }
+
+  /**
+   * Push registration and the topic "all", unless the user turned push off; the stored choice
+   * is read once the preference store is open. A fresh installation asks for the permission.
+   */
+  private setUpPush(): void {
+    locator.whenRegistered(StorageUtil, (storage) => {
+      const choice = storage.pushChoice();
+      if (choice === false) {
+        return;
+      }
+      const notifications = new FirebaseNotifications();
+      notifications.setUpFirebase({ askPermission: choice === undefined });
+      notifications.fcmSubscribe();
+    });
   }
 }
 

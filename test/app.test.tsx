@@ -68,6 +68,7 @@ describe('start-up under StrictMode', () => {
       'ReloadWebviewEvent',
       'ShowLogin',
       'UpdateLoginText',
+      'WebviewCreated',
     ]);
     expect(webView.requests).toHaveLength(1);
   });

@@ -1,5 +1,6 @@
 import { useNavigation } from '@react-navigation/native';
 import { StatusBar } from 'expo-status-bar';
+import { useEffect } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -24,6 +25,8 @@ export function Layout() {
   const { controller } = state;
   const insets = useSafeAreaInsets();
   const bridge = state.dragGesturePullToRefresh;
+  // Effects run once the web view below is drawn.
+  useEffect(() => state.announceWebView(), [state]);
 
   return (
     <BackPressGuard onBackPress={state.backPress}>

@@ -10,6 +10,7 @@ import { DragGesturePullToRefresh } from '../pull_to_refresh';
 import { Cookies, cookieDomain } from '../utils/cookieManager';
 import { reportUnhandledError } from '../utils/errors';
 import { AppEvent, hubHandle, type EventPayload } from '../utils/eventhub';
+import { formatDataMap } from '../utils/formatDataMap';
 import { initAppTracking } from '../utils/iosTracking';
 import { lazy } from '../utils/lazy';
 import { linkedPage } from '../utils/linkedPage';
@@ -81,6 +82,7 @@ export class _LayoutState {
   readonly frameKey: PageFrame = { isEndDrawerOpen: () => false };
   /** When the web content process was lost, within the last minute. */
   private contentProcessLosses: number[] = [];
+  private webViewAnnounced = false;
 
   constructor(
     private readonly navigation: RootNavigation,
@@ -240,13 +242,25 @@ export class _LayoutState {
     return false;
   };
 
+  /**
+   * Tells the push routing, once, that the web view exists, so that a notification that opened
+   * the app before is opened now.
+   */
+  announceWebView(): void {
+    if (this.webViewAnnounced) {
+      return;
+    }
+    this.webViewAnnounced = true;
+    eventHub().fire(AppEvent.WebviewCreated);
+  }
+
   readonly openSettingsSheet = (): void => {
     this.navigation.navigate('Settings');
   };
 
   private readonly onOpenPushUrl = (payload: EventPayload | undefined): void => {
     logConsole('EventHub: OpenPushUrl Handled');
-    logConsole(String(JSON.stringify(payload ?? null)));
+    logConsole(formatDataMap(payload));
     const path = payload?.url;
     if (typeof path !== 'string') {
       return;

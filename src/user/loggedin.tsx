@@ -1,7 +1,7 @@
 import { useMemo } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { accountCardStyle } from './accountCardStyle';
+import { accountCardStyle, useAccountCardWidth } from './accountCardStyle';
 import { NotLoggedIn } from './not_loggedin';
 import { UserModel } from './userModel';
 
@@ -21,11 +21,12 @@ function readModel(record: string): UserModel | undefined {
  */
 export function LoggedIn({ record }: { record: string }) {
   const model = useMemo(() => readModel(record), [record]);
+  const cardWidth = useAccountCardWidth();
   if (model === undefined) {
     return <NotLoggedIn />;
   }
   return (
-    <View testID="subscriber-card" style={[accountCardStyle, styles.card]}>
+    <View testID="subscriber-card" style={[accountCardStyle, cardWidth, styles.card]}>
       <Text style={styles.name} numberOfLines={1}>
         {model.name ?? ''}
       </Text>

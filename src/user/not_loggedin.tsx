@@ -8,13 +8,14 @@ import { colors } from '../theme';
 import { AppEvent, hubHandle } from '../utils/eventhub';
 import { webLoginSystem } from '../utils/subscription_systems';
 
-import { accountCardStyle } from './accountCardStyle';
+import { accountCardStyle, useAccountCardWidth } from './accountCardStyle';
 
 const eventHub = hubHandle();
 
 /** The login prompt: the native login screen, or the site's own login page for "infosoft". */
 export function NotLoggedIn() {
   const navigation = useNavigation<RootNavigation>();
+  const cardWidth = useAccountCardWidth();
   const startLogin = () => {
     if (F.flavorConfig.subscriptionSystem === webLoginSystem) {
       eventHub().fire(AppEvent.InfosoftLoginEvent);
@@ -30,6 +31,7 @@ export function NotLoggedIn() {
       android_ripple={{ color: colors.pressRipple }}
       style={({ pressed }) => [
         accountCardStyle,
+        cardWidth,
         styles.card,
         pressed && Platform.OS === 'ios' && styles.pressed,
       ]}
