@@ -19,6 +19,7 @@ const bothPlatforms = [
   'loadErrorPage',
   'navigationPolicy',
   'pageLifecycle',
+  'push',
   'pushNotifications',
   'tracking',
 ].map((suite) => `<rootDir>/test/${suite}.test.{ts,tsx}`);

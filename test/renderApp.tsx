@@ -1,5 +1,6 @@
 import type * as Rtl from '@testing-library/react-native/pure';
 import type * as React from 'react';
+import type * as ReactNative from 'react-native';
 import type * as SafeArea from 'react-native-safe-area-context';
 
 import type * as AppModule from '../src/app';
@@ -8,6 +9,7 @@ import type * as FlavorsModule from '../src/flavors';
 import type * as HttpClientModule from '../src/platform/httpClient';
 import type * as CookiesModule from '../src/utils/cookieManager';
 import type * as EventsModule from '../src/utils/eventhub';
+import type * as StorageModule from '../src/utils/storageUtil';
 
 import type * as BackHandlerFake from './fakes/backHandler';
 import type * as CookieJarFake from './fakes/cookieJar';
@@ -42,11 +44,18 @@ export async function renderApp(
   options: {
     flavor?: Flavor | undefined;
     bottomInset?: number;
+    /** The phone's window width; the window is 844 high. */
+    windowWidth?: number;
     entryPoint?: boolean;
     beforeLaunch?: (modules: LaunchedModules) => void;
   } = {},
 ) {
-  const { bottomInset = 0, entryPoint = false, beforeLaunch = () => undefined } = options;
+  const {
+    bottomInset = 0,
+    windowWidth = 390,
+    entryPoint = false,
+    beforeLaunch = () => undefined,
+  } = options;
   const flavor = 'flavor' in options ? options.flavor : Flavor.DRAVO;
   jest.resetModules();
   const load = <T extends object>(path: string): T => jest.requireActual<T>(path);
@@ -62,9 +71,14 @@ export async function renderApp(
   const rtl = load<typeof Rtl>('@testing-library/react-native/pure');
   const { StrictMode } = load<typeof React>('react');
   const safeArea = jest.requireMock<typeof SafeArea>('react-native-safe-area-context');
+  const window = { width: windowWidth, height: 844 };
   jest.replaceProperty(safeArea, 'initialWindowMetrics', {
-    frame: { x: 0, y: 0, width: 390, height: 844 },
+    frame: { x: 0, y: 0, ...window },
     insets: { top: 47, left: 0, right: 0, bottom: bottomInset },
+  });
+  load<typeof ReactNative>('react-native').Dimensions.set({
+    window: { ...window, scale: 3, fontScale: 1 },
+    screen: { ...window, scale: 3, fontScale: 1 },
   });
   if (entryPoint) {
     load('../src/main-dravo');
@@ -74,6 +88,7 @@ export async function renderApp(
   const { fakeWebViews } = load<typeof WebViewFake>('./fakes/webView');
   const { fakeSecureStore } = load<typeof SecureStoreFake>('./fakes/secureStore');
   const { fakeCookieJar } = load<typeof CookieJarFake>('./fakes/cookieJar');
+  const { StorageUtil } = load<typeof StorageModule>('../src/utils/storageUtil');
 
   const view = rtl.render(
     <StrictMode>
@@ -117,6 +132,8 @@ export async function renderApp(
     fakeSecureStore,
     fakeCookieJar,
     webView,
+    /** A preference as the launched app reads it now; undefined until the store is open. */
+    preference: (key: string) => StorageUtil.preferenceStore?.get(key),
     /** The web view drawn last, which replaces webView when the native view is renewed. */
     latestWebView: () => fakeWebViews.latest(),
     /** Page loads of every web view drawn, in order. */

@@ -1,0 +1,223 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+
+import { fakeMessaging } from './fakes/messaging';
+import { settle } from './fakes/persistent';
+import { renderApp, useFakeClock } from './renderApp';
+
+const root = 'https://www.dravo.no/';
+
+beforeEach(() => {
+  jest.spyOn(console, 'log').mockImplementation(() => undefined);
+  // The page's three-second spinner reset and the sheet's animations run inside act.
+  useFakeClock();
+});
+afterEach(() => {
+  jest.useRealTimers();
+  jest.restoreAllMocks();
+});
+
+/** The app started from its entry point (which opens the preference store) on this device. */
+async function launch(options: Parameters<typeof renderApp>[0] = {}) {
+  const app = await renderApp({ entryPoint: true, ...options });
+  const { screen, act, press, fireEvent } = app;
+  /** Does the work, then lets what it started run: events, store writes, timers, animations. */
+  const run = (work: () => void = () => undefined) =>
+    act(async () => {
+      work();
+      await settle();
+      jest.advanceTimersByTime(3000);
+      await settle();
+    });
+  const openSheet = async () => {
+    await run(() => press(screen.getByText('LOGG INN')));
+    return screen.getByLabelText('Pushvarslinger');
+  };
+  return {
+    ...app,
+    run,
+    openSheet,
+    /** Opens the sheet, flips the push switch and closes the sheet again. */
+    flip: async (value: boolean) => {
+      const pushSwitch = await openSheet();
+      await run(() => fireEvent(pushSwitch, 'valueChange', value));
+      await run(() => press(screen.getByTestId('sheet-backdrop')));
+      expect(screen.queryByLabelText('Pushvarslinger')).toBeNull();
+    },
+  };
+}
+
+/** The position the native switch shows: iOS's switch takes "value", Android's "on". */
+function isOn(pushSwitch: { props: { value?: boolean; on?: boolean } }): boolean | undefined {
+  return pushSwitch.props.value ?? pushSwitch.props.on;
+}
+
+const pageLoads = (app: Awaited<ReturnType<typeof launch>>) =>
+  app.webView.requests.map((request) => request.url);
+
+async function stored(key: string): Promise<unknown> {
+  const value = await AsyncStorage.getItem(key);
+  return value === null ? null : JSON.parse(value);
+}
+
+describe('push start-up', () => {
+  it('registers a fresh installation: the token and true once it arrives, the topic "all"', async () => {
+    fakeMessaging.holdTokens();
+    const app = await launch();
+    expect(app.preference('device_token')).toBeUndefined();
+
+    await app.run(() => fakeMessaging.deliverTokens());
+    expect(app.preference('device_token')).toBe(fakeMessaging.device.token);
+    expect(app.preference('push_notification')).toBe(true);
+    expect(fakeMessaging.device.topics).toEqual(['all']);
+    expect(fakeMessaging.device.prompts).toBe(1);
+    expect(await stored('device_token')).toBe(fakeMessaging.device.token);
+  });
+
+  it('installs one listener of each kind under StrictMode', async () => {
+    await launch();
+    expect(fakeMessaging.listenerCount('messaging_notification_opened')).toBe(1);
+    expect(fakeMessaging.listenerCount('messaging_message_received')).toBe(1);
+    expect(fakeMessaging.listenerCount('messaging_token_refresh')).toBe(1);
+    expect(fakeMessaging.backgroundHandler).not.toBeNull();
+  });
+
+  it('keeps push off and unsubscribed after a restart when the user switched it off', async () => {
+    const first = await launch();
+    await first.flip(false);
+    fakeMessaging.device.requests = [];
+
+    const second = await launch();
+    expect(second.preference('push_notification')).toBe(false);
+    expect(second.preference('device_token')).toBe('none');
+    expect(fakeMessaging.device.topics).toEqual([]);
+    expect(fakeMessaging.device.requests).toEqual([]);
+    expect(isOn(await second.openSheet())).toBe(false);
+  });
+
+  it('asks once: a later start of a registered installation does not ask again', async () => {
+    await launch();
+    await launch();
+    expect(fakeMessaging.device.prompts).toBe(1);
+    expect(fakeMessaging.device.topics).toEqual(['all']);
+  });
+
+  it('keeps push off after the user refuses notifications at the first start', async () => {
+    fakeMessaging.device.answer = 'deny';
+    const app = await launch();
+    expect(app.preference('push_notification')).toBe(false);
+    expect(fakeMessaging.device.topics).toEqual([]);
+    expect(isOn(await app.openSheet())).toBe(false);
+  });
+});
+
+describe('the push switch', () => {
+  it('switches off at once: false and "none", the token deletion before the unsubscription', async () => {
+    const app = await launch();
+    fakeMessaging.device.requests = [];
+    const pushSwitch = await app.openSheet();
+    expect(isOn(pushSwitch)).toBe(true);
+
+    await app.run(() => {
+      app.fireEvent(pushSwitch, 'valueChange', false);
+      expect(app.preference('push_notification')).toBe(false);
+      expect(app.preference('device_token')).toBe('none');
+      expect(fakeMessaging.device.requests).toEqual(['deleteToken', 'unsubscribe all']);
+    });
+    expect(isOn(app.screen.getByLabelText('Pushvarslinger'))).toBe(false);
+    expect(fakeMessaging.device.topics).toEqual([]);
+    expect(fakeMessaging.device.token).toBeNull();
+  });
+
+  it('switches on: a new token, true, "all" again, and the switch on after reopening', async () => {
+    const app = await launch();
+    await app.flip(false);
+    await app.flip(true);
+    expect(app.preference('push_notification')).toBe(true);
+    expect(app.preference('device_token')).toBe(fakeMessaging.device.token);
+    expect(fakeMessaging.device.topics).toEqual(['all']);
+    expect(isOn(await app.openSheet())).toBe(true);
+  });
+
+  it('goes back off when the user refuses notifications', async () => {
+    fakeMessaging.device.answer = 'deny';
+    const app = await launch();
+    const pushSwitch = await app.openSheet();
+    await app.run(() => app.fireEvent(pushSwitch, 'valueChange', true));
+    expect(isOn(app.screen.getByLabelText('Pushvarslinger'))).toBe(false);
+    expect(app.preference('push_notification')).toBe(false);
+    expect(fakeMessaging.device.topics).toEqual([]);
+  });
+
+  it('keeps a token that arrives before the preference store is open', async () => {
+    let openStore = () => undefined as void;
+    fakeMessaging.device.permission = 'granted';
+    const app = await launch({
+      beforeLaunch: () => {
+        const storage = jest.requireMock<{ default: typeof AsyncStorage }>(
+          '@react-native-async-storage/async-storage',
+        ).default;
+        // The package's mock is a jest.fn already: its own implementation answers after the gate.
+        const getAllKeys = jest.mocked(storage.getAllKeys).getMockImplementation();
+        const opened = new Promise<void>((resolve) => {
+          openStore = resolve;
+        });
+        jest.mocked(storage.getAllKeys).mockImplementationOnce(async () => {
+          await opened;
+          return getAllKeys!();
+        });
+      },
+    });
+    // The sheet shows the switch off while the store is not open.
+    const pushSwitch = await app.openSheet();
+    expect(isOn(pushSwitch)).toBe(false);
+    await app.run(() => app.fireEvent(pushSwitch, 'valueChange', true));
+    expect(fakeMessaging.device.token).not.toBeNull();
+    expect(app.preference('device_token')).toBeUndefined();
+
+    await app.run(openStore);
+    expect(app.preference('device_token')).toBe(fakeMessaging.device.token);
+    expect(app.preference('push_notification')).toBe(true);
+    expect(isOn(app.screen.getByLabelText('Pushvarslinger'))).toBe(true);
+  });
+});
+
+describe('tapped notifications', () => {
+  it('opens the page of a notification that started the app, once', async () => {
+    fakeMessaging.tapWhileNotRunning(fakeMessaging.message({ url: 'nyheter/sak-1' }));
+    const app = await launch();
+    await app.run();
+    expect(pageLoads(app)).toEqual([root, `${root}nyheter/sak-1`]);
+  });
+
+  it('opens the page of a notification tapped in the background, once', async () => {
+    const app = await launch();
+    await app.run(() => fakeMessaging.tapInBackground(fakeMessaging.message({ url: 'sport/1' })));
+    expect(pageLoads(app)).toEqual([root, `${root}sport/1`]);
+    expect(console.log).toHaveBeenCalledWith('OPENED APP WITH MESSAGE: {url: sport/1}');
+    expect(console.log).toHaveBeenCalledWith('{url: sport/1}');
+  });
+
+  it('opens the page once after the switch was turned off and on twice', async () => {
+    const app = await launch();
+    await app.flip(false);
+    await app.flip(true);
+    await app.flip(false);
+    await app.flip(true);
+    await app.run(() => fakeMessaging.tapInBackground(fakeMessaging.message({ url: 'kultur' })));
+    expect(pageLoads(app)).toEqual([root, `${root}kultur`]);
+    expect(
+      jest
+        .mocked(console.log)
+        .mock.calls.filter(([line]) => line === 'EventHub: OpenPushUrl Handled'),
+    ).toHaveLength(1);
+  });
+
+  it('changes nothing but its log line for a message in the foreground', async () => {
+    const app = await launch();
+    await app.run(() =>
+      fakeMessaging.receiveInForeground(fakeMessaging.message({ url: 'nyheter/sak-2' })),
+    );
+    expect(pageLoads(app)).toEqual([root]);
+    expect(console.log).toHaveBeenCalledWith('Got a message whilst in the foreground!');
+  });
+});
