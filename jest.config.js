@@ -13,10 +13,13 @@ const shared = {
 };
 
 const bothPlatforms = [
+  'account',
+  'authenticate',
   'backNavigation',
   'cookies',
   'layout',
   'loadErrorPage',
+  'login',
   'navigationPolicy',
   'pageLifecycle',
   'push',

@@ -99,7 +99,7 @@ describe('Logout', () => {
     const events: { name: string; cookies: string[] }[] = [];
     for (const name of ['ReloadWebviewEvent', 'UpdateLoginText']) {
       hub.on(name, () => {
-        events.push({ name, cookies: fakeCookieJar.cookies('webkit').map((c) => c.name) });
+        events.push({ name, cookies: fakeCookieJar.cookies().map((c) => c.name) });
       });
     }
     press(screen.getByText('LOGG UT'));

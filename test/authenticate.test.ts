@@ -36,7 +36,7 @@ async function waitUntil(condition: () => boolean): Promise<void> {
   }
 }
 
-const jar = () => fakeCookieJar.cookies('webkit').map(({ name, value }) => ({ name, value }));
+const jar = () => fakeCookieJar.cookies().map(({ name, value }) => ({ name, value }));
 
 describe('authenticateUser', () => {
   it('posts the credentials as given, and nothing else of ours', async () => {
@@ -257,7 +257,8 @@ describe('the session cookie of a 200 answer', () => {
     server.answerWith({ status: 200, headers: { 'Set-Cookie': lines }, body: '{}' });
     const response = await authenticateUser('a', 'b');
     expect(response.apiError).toBeUndefined();
-    await settle();
+    // The login does not wait for the clearing and the writes; Android flushes after each.
+    await settle(100);
     expect(jar()).toEqual([
       { name: 'appView', value: 'true' },
       { name: 'PHPSESSID', value: session },

@@ -167,7 +167,7 @@ describe('Login', () => {
     const wait = times.reload - times['User has been logged in'];
     expect(wait).toBeGreaterThanOrEqual(745);
     expect(wait).toBeLessThan(1000);
-    expect(fakeCookieJar.cookies('webkit').map((c) => c.name)).toContain('PHPSESSID');
+    expect(fakeCookieJar.cookies().map((c) => c.name)).toContain('PHPSESSID');
   });
 
   it('stops without a message when storing the record fails, the screen staying open', async () => {
