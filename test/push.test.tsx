@@ -1,55 +1,13 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
 import { fakeMessaging } from './fakes/messaging';
-import { settle } from './fakes/persistent';
-import { renderApp, useFakeClock } from './renderApp';
+import { holdPreferenceStore, isOn, launchWithSheet, setUpSheetSuite } from './launchWithSheet';
 
 const root = 'https://www.dravo.no/';
 
-beforeEach(() => {
-  jest.spyOn(console, 'log').mockImplementation(() => undefined);
-  // The page's three-second spinner reset and the sheet's animations run inside act.
-  useFakeClock();
-});
-afterEach(() => {
-  jest.useRealTimers();
-  jest.restoreAllMocks();
-});
+setUpSheetSuite();
 
-/** The app started from its entry point (which opens the preference store) on this device. */
-async function launch(options: Parameters<typeof renderApp>[0] = {}) {
-  const app = await renderApp({ entryPoint: true, ...options });
-  const { screen, act, press, fireEvent } = app;
-  /** Does the work, then lets what it started run: events, store writes, timers, animations. */
-  const run = (work: () => void = () => undefined) =>
-    act(async () => {
-      work();
-      await settle();
-      jest.advanceTimersByTime(3000);
-      await settle();
-    });
-  const openSheet = async () => {
-    await run(() => press(screen.getByText('LOGG INN')));
-    return screen.getByLabelText('Pushvarslinger');
-  };
-  return {
-    ...app,
-    run,
-    openSheet,
-    /** Opens the sheet, flips the push switch and closes the sheet again. */
-    flip: async (value: boolean) => {
-      const pushSwitch = await openSheet();
-      await run(() => fireEvent(pushSwitch, 'valueChange', value));
-      await run(() => press(screen.getByTestId('sheet-backdrop')));
-      expect(screen.queryByLabelText('Pushvarslinger')).toBeNull();
-    },
-  };
-}
-
-/** The position the native switch shows: iOS's switch takes "value", Android's "on". */
-function isOn(pushSwitch: { props: { value?: boolean; on?: boolean } }): boolean | undefined {
-  return pushSwitch.props.value ?? pushSwitch.props.on;
-}
+const launch = launchWithSheet;
 
 const pageLoads = (app: Awaited<ReturnType<typeof launch>>) =>
   app.webView.requests.map((request) => request.url);
@@ -153,18 +111,7 @@ describe('the push switch', () => {
     fakeMessaging.device.permission = 'granted';
     const app = await launch({
       beforeLaunch: () => {
-        const storage = jest.requireMock<{ default: typeof AsyncStorage }>(
-          '@react-native-async-storage/async-storage',
-        ).default;
-        // The package's mock is a jest.fn already: its own implementation answers after the gate.
-        const getAllKeys = jest.mocked(storage.getAllKeys).getMockImplementation();
-        const opened = new Promise<void>((resolve) => {
-          openStore = resolve;
-        });
-        jest.mocked(storage.getAllKeys).mockImplementationOnce(async () => {
-          await opened;
-          return getAllKeys!();
-        });
+        openStore = holdPreferenceStore();
       },
     });
     // The sheet shows the switch off while the store is not open.

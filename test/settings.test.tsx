@@ -5,31 +5,16 @@ import type { ReactTestRendererJSON } from 'react-test-renderer';
 import { Flavor } from '../src/flavors';
 
 import { fakeCookieJar } from './fakes/cookieJar';
-import { settle } from './fakes/persistent';
 import { fakeSecureStore } from './fakes/secureStore';
-import { renderApp, useFakeClock } from './renderApp';
+import { holdPreferenceStore, isOn, launchWithSheet, setUpSheetSuite } from './launchWithSheet';
 
-beforeEach(() => {
-  jest.spyOn(console, 'log').mockImplementation(() => undefined);
-  useFakeClock();
-});
-afterEach(() => {
-  jest.useRealTimers();
-  jest.restoreAllMocks();
-});
+setUpSheetSuite();
 
 /** The app launched from its entry point, the settings sheet opened from the bottom bar. */
-async function openSheet(options: Parameters<typeof renderApp>[0] = {}) {
-  const app = await renderApp({ entryPoint: true, ...options });
-  const run = (work: () => void) =>
-    app.act(async () => {
-      work();
-      await settle();
-      jest.advanceTimersByTime(3000);
-      await settle();
-    });
-  await run(() => app.press(app.screen.getByText(/^(LOGG INN|MENY)$/)));
-  return { ...app, run };
+async function openSheet(options: Parameters<typeof launchWithSheet>[0] = {}) {
+  const app = await launchWithSheet(options);
+  await app.openSheet(options.flavor === Flavor.JORVIKA ? 'Pushvarslingar' : 'Pushvarslinger');
+  return app;
 }
 
 type Node = ReactTestRendererJSON;
@@ -102,24 +87,13 @@ describe('the settings sheet', () => {
     let openStore = () => undefined as void;
     const app = await openSheet({
       beforeLaunch: () => {
-        const storage = jest.requireMock<{ default: typeof AsyncStorage }>(
-          '@react-native-async-storage/async-storage',
-        ).default;
-        const getAllKeys = jest.mocked(storage.getAllKeys).getMockImplementation();
-        const opened = new Promise<void>((resolve) => {
-          openStore = resolve;
-        });
-        jest.mocked(storage.getAllKeys).mockImplementationOnce(async () => {
-          await opened;
-          return getAllKeys!();
-        });
+        openStore = holdPreferenceStore();
       },
     });
     const pushSwitch = () => app.screen.getByLabelText('Pushvarslinger');
-    const isOn = () => pushSwitch().props.value ?? pushSwitch().props.on;
-    expect(isOn()).toBe(false);
+    expect(isOn(pushSwitch())).toBe(false);
     await app.run(openStore);
-    expect(isOn()).toBe(true);
+    expect(isOn(pushSwitch())).toBe(true);
   });
 
   it('logs the new position of the switch', async () => {

@@ -28,7 +28,6 @@ export const unsubscribeFromTopic = (_messaging: Messaging, topic: string) =>
 export const getInitialNotification = (_messaging: Messaging) =>
   fakeMessaging.getInitialNotification();
 export const requestPermission = (_messaging: Messaging) => fakeMessaging.requestPermission();
-export const hasPermission = (_messaging: Messaging) => fakeMessaging.hasPermission();
 export const onMessage = (_messaging: Messaging, listener: (message: RemoteMessage) => unknown) =>
   fakeMessaging.onMessage(listener);
 export const onNotificationOpenedApp = (

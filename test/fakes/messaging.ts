@@ -54,7 +54,6 @@ type MessagingProcess = {
 
 const AUTHORIZED = 1;
 const DENIED = 0;
-const NOT_DETERMINED = -1;
 
 function device(): MessagingDevice {
   return deviceState<MessagingDevice>('messaging', () => ({
@@ -247,12 +246,6 @@ export class FakeMessaging {
     jest
       .spyOn(Platform, 'Version', 'get')
       .mockImplementation(() => (Platform.OS === 'android' ? device().androidApiLevel : '18.0'));
-    jest.spyOn(PermissionsAndroid, 'check').mockImplementation(async (permission) => {
-      if (permission !== PermissionsAndroid.PERMISSIONS.POST_NOTIFICATIONS) {
-        return false;
-      }
-      return device().androidApiLevel >= 33 && device().permission === 'granted';
-    });
     jest.spyOn(PermissionsAndroid, 'request').mockImplementation(async (permission) => {
       const state = device();
       // Versions before Android 13 do not know the permission and answer without asking.
@@ -341,19 +334,6 @@ export class FakeMessaging {
     const state = device();
     const status = state.permission === 'undetermined' ? askUser() : state.permission;
     return status === 'granted' ? AUTHORIZED : DENIED;
-  }
-
-  async hasPermission(): Promise<number> {
-    await Promise.resolve();
-    const state = device();
-    if (Platform.OS === 'android') {
-      const granted = state.androidApiLevel < 33 || state.permission === 'granted';
-      return granted ? AUTHORIZED : DENIED;
-    }
-    if (state.permission === 'undetermined') {
-      return NOT_DETERMINED;
-    }
-    return state.permission === 'granted' ? AUTHORIZED : DENIED;
   }
 
   onMessage(listener: (message: RemoteMessage) => unknown): () => void {
