@@ -21,6 +21,14 @@ step 'Formatting'
 npx prettier --check .
 
 step 'Unit tests'
+# With a cold cache every worker would compile the app and React Native on its own, and the first
+# launches of the app would run out of time; one suite per platform compiles them first, side by
+# side. Its result is the main run's to report.
+for project in iOS Android; do
+  npx jest --ci --silent --runInBand --selectProjects "$project" test/layout.test.tsx \
+    >/dev/null 2>&1 &
+done
+wait
 npx jest --ci
 
 step 'Preview server and demo site'
