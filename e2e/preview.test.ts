@@ -126,6 +126,23 @@ test.each([
   expect(await app.launched()).toEqual([]);
 });
 
+test('forms of the page are sent from the web view, GET and POST', async () => {
+  await app.site.locator('#search-form input').fill('rektor');
+  await app.site.locator('#search-form button').click();
+  await app.site.locator('#search-title').waitFor();
+  await app.site.locator('.article-list a').first().click();
+  await app.site.locator('#tips-form input').fill('Et tips');
+  await app.site.locator('#tips-form button').click();
+  await app.site.locator('#thanks-title').waitFor();
+  expect(app.siteRequests().map(({ method, path }) => `${method} ${path}`)).toEqual([
+    'GET /',
+    'GET /sok?q=rektor',
+    'GET /artikkel/9',
+    'POST /tips',
+  ]);
+  await expect(app.siteLocation()).resolves.toMatchObject({ path: '/tips' });
+});
+
 describe('links into the app', () => {
   const article = 'https://www.dravo.no/artikkel/9';
 

@@ -3,6 +3,7 @@
 // origin, which the framed site pages send with their requests. Cookies are set and read here
 // so that they can be HttpOnly, as the app writes them, and still be managed by the app.
 
+const { readJsonBody } = require('../readJsonBody');
 const { parseCookies } = require('../site/demoSite');
 
 // RFC 6265 token and cookie-value (cookie-octets, optionally inside one pair of double quotes).
@@ -79,9 +80,9 @@ function setCookieLine(cookie) {
  * DELETE: removes every cookie.
  * @param {import('node:http').IncomingMessage} request
  * @param {import('node:http').ServerResponse} response
- * @param {{ siteHost: string, readJson: (request: import('node:http').IncomingMessage) => Promise<unknown> }} options
+ * @param {string} siteHost
  */
-async function handleCookieJar(request, response, { siteHost, readJson }) {
+async function handleCookieJar(request, response, siteHost) {
   const cookies = parseCookies(request.headers.cookie);
   response.setHeader('Cache-Control', 'no-store');
   if (request.method === 'GET') {
@@ -96,7 +97,7 @@ async function handleCookieJar(request, response, { siteHost, readJson }) {
     response.writeHead(200, { 'Content-Type': 'application/json; charset=utf-8' });
     response.end(JSON.stringify(found));
   } else if (request.method === 'POST') {
-    const cookie = await readJson(request);
+    const cookie = await readJsonBody(request);
     if (!isCookieRecord(cookie)) {
       response.writeHead(400, { 'Content-Type': 'text/plain; charset=utf-8' });
       response.end('Not a cookie record');

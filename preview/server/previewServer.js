@@ -8,6 +8,7 @@ const http = require('node:http');
 const path = require('node:path');
 
 const { externalPrefix } = require('../addressMap');
+const { readJsonBody } = require('../readJsonBody');
 const { escapeHtml } = require('../site/pages');
 
 const { handleCookieJar } = require('./cookieJarApi');
@@ -15,7 +16,6 @@ const { proxyToSite, relayToSite } = require('./siteProxy');
 const { resolveFile, sendFile } = require('./staticFiles');
 
 const shellFolder = path.join(__dirname, '..', 'shell');
-const maxJsonBytes = 64 * 1024;
 
 /** Folders of the web build that its index.html names from the origin's root. */
 const webBuildPaths = /^\/(_expo|assets)\//;
@@ -27,33 +27,6 @@ const webBuildPaths = /^\/(_expo|assets)\//;
  * @property {string} webBuildDir
  * @property {{ username: string, password: string }} demoSubscriber shown on the preview page
  */
-
-/**
- * @param {import('node:http').IncomingMessage} request
- * @returns {Promise<unknown>} the parsed JSON body, or undefined when it is none
- */
-function readJson(request) {
-  return new Promise((resolve, reject) => {
-    /** @type {Buffer[]} */
-    const chunks = [];
-    let length = 0;
-    request.on('data', (/** @type {Buffer} */ chunk) => {
-      length += chunk.length;
-      chunks.push(chunk);
-      if (length > maxJsonBytes) {
-        request.destroy();
-      }
-    });
-    request.on('end', () => {
-      try {
-        resolve(JSON.parse(Buffer.concat(chunks).toString('utf8')));
-      } catch {
-        resolve(undefined);
-      }
-    });
-    request.on('error', reject);
-  });
-}
 
 /**
  * @param {import('node:http').ServerResponse} response
@@ -144,11 +117,11 @@ function createPreviewServer(options) {
         send(response, 200, 'text/html; charset=utf-8', document);
       }
     } else if (pathname === '/__preview/cookies') {
-      await handleCookieJar(request, response, { siteHost: options.siteHost, readJson });
+      await handleCookieJar(request, response, options.siteHost);
     } else if (pathname === '/__preview/http') {
       await relayToSite(request, response, siteOptions);
     } else if (pathname === '/__preview/web-view' && request.method === 'PUT') {
-      const body = await readJson(request);
+      const body = await readJsonBody(request);
       const userAgent = /** @type {{ userAgent?: unknown } | undefined} */ (body)?.userAgent;
       webViewUserAgent = typeof userAgent === 'string' ? userAgent : undefined;
       response.writeHead(204);

@@ -5,13 +5,14 @@
 const crypto = require('node:crypto');
 const http = require('node:http');
 
+const { readJsonBody } = require('../readJsonBody');
+
 const { findArticle } = require('./articles');
 const pages = require('./pages');
 
 const loginRoute = '/app/customer/login';
 const sessionCookie = 'PHPSESSID';
 const markerCookie = 'appView';
-const maxBodyBytes = 64 * 1024;
 
 /**
  * @typedef {object} DemoSubscriber
@@ -51,28 +52,6 @@ function parseCookies(header) {
 function sameText(a, b) {
   const digest = (/** @type {string} */ text) => crypto.createHash('sha256').update(text).digest();
   return crypto.timingSafeEqual(digest(a), digest(b));
-}
-
-/**
- * @param {http.IncomingMessage} request
- * @returns {Promise<string | undefined>} the body as UTF-8, or undefined when it is too long
- */
-function readBody(request) {
-  return new Promise((resolve, reject) => {
-    /** @type {Buffer[]} */
-    const chunks = [];
-    let length = 0;
-    request.on('data', (/** @type {Buffer} */ chunk) => {
-      length += chunk.length;
-      if (length <= maxBodyBytes) {
-        chunks.push(chunk);
-      }
-    });
-    request.on('end', () =>
-      resolve(length > maxBodyBytes ? undefined : Buffer.concat(chunks).toString('utf8')),
-    );
-    request.on('error', reject);
-  });
 }
 
 /**
@@ -126,14 +105,7 @@ function createDemoSite({ subscriber }) {
       sendText(response, 405, 'Bruk POST.');
       return;
     }
-    const body = await readBody(request);
-    /** @type {unknown} */
-    let credentials;
-    try {
-      credentials = body === undefined ? undefined : JSON.parse(body);
-    } catch {
-      credentials = undefined;
-    }
+    const credentials = await readJsonBody(request);
     if (typeof credentials !== 'object' || credentials === null) {
       sendText(response, 400, 'Ugyldig forespørsel.');
       return;
