@@ -6,6 +6,24 @@
 const externalPrefix = '/__preview/external/';
 
 /**
+ * The path, query and fragment of an address of the site itself (https, the site's host, no
+ * user-info part), or undefined for any other address.
+ * @param {string} address
+ * @param {string} siteHost
+ * @returns {string | undefined}
+ */
+function sitePathOf(address, siteHost) {
+  let url;
+  try {
+    url = new URL(address);
+  } catch {
+    return undefined;
+  }
+  const own = url.protocol === 'https:' && url.host === siteHost && url.username === '';
+  return own ? url.pathname + url.search + url.hash : undefined;
+}
+
+/**
  * The preview's address for a site address; addresses of other schemes (mailto:, tel:, ...)
  * and texts that are no address come back unchanged.
  * @param {string} address
@@ -20,8 +38,9 @@ function toPreviewAddress(address, { siteHost, origin }) {
     return address;
   }
   const rest = url.pathname + url.search + url.hash;
-  if (url.protocol === 'https:' && url.host === siteHost && url.username === '') {
-    return origin + rest;
+  const sitePath = sitePathOf(address, siteHost);
+  if (sitePath !== undefined) {
+    return origin + sitePath;
   }
   if (url.protocol === 'https:' || url.protocol === 'http:') {
     return `${origin}${externalPrefix}${url.protocol.slice(0, -1)}/${url.host}${rest}`;
@@ -54,4 +73,4 @@ function toSiteAddress(address, { siteHost, origin }) {
   return `https://${siteHost}${rest}`;
 }
 
-module.exports = { externalPrefix, toPreviewAddress, toSiteAddress };
+module.exports = { externalPrefix, sitePathOf, toPreviewAddress, toSiteAddress };

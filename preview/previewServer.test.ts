@@ -123,12 +123,13 @@ describe('the login endpoint, through the relay', () => {
     expect(setCookieLines(answer)).toEqual([]);
   });
 
-  test('an address outside the site fails as a connection that could not be made', async () => {
-    const answer = await login(
-      subscriber.username,
-      subscriber.password,
-      'https://evil.example/app/customer/login',
-    );
+  test.each([
+    'https://evil.example/app/customer/login',
+    'http://www.dravo.no/app/customer/login',
+    'https://www.dravo.no@evil.example/app/customer/login',
+    'https://www.dravo.no/__preview/cookies',
+  ])('%s fails as a connection that could not be made', async (address) => {
+    const answer = await login(subscriber.username, subscriber.password, address);
     expect(answer.status).toBe(502);
     expect(answer.headers.get('x-preview-socket-error')).toBe('host not found');
   });

@@ -6,7 +6,7 @@
 
 const http = require('node:http');
 
-const { toPreviewAddress, toSiteAddress } = require('../addressMap');
+const { sitePathOf, toPreviewAddress } = require('../addressMap');
 
 /** Request headers a browser adds that a phone's HTTP client does not send. */
 const browserOnlyHeaders = /^(cookie|origin|referer|sec-.*|x-preview-.*|accept-encoding)$/;
@@ -117,30 +117,25 @@ async function proxyToSite(request, response, options) {
  * @param {SiteProxyOptions & { origin: string }} options
  */
 async function relayToSite(request, response, options) {
-  const address = String(request.headers['x-preview-url'] ?? '');
-  const previewAddress = toPreviewAddress(address, options);
-  const mapped =
-    previewAddress.startsWith(`${options.origin}/`) &&
-    toSiteAddress(previewAddress, options) === address &&
-    !new URL(previewAddress).pathname.startsWith('/__preview/');
+  const sitePath = sitePathOf(String(request.headers['x-preview-url'] ?? ''), options.siteHost);
   /** @param {string} reason */
   const socketError = (reason) => {
     request.resume();
     response.writeHead(502, { 'X-Preview-Socket-Error': reason, 'Cache-Control': 'no-store' });
     response.end();
   };
-  if (!mapped) {
+  // The preview's own paths are not the site's.
+  if (sitePath === undefined || sitePath.startsWith('/__preview/')) {
     socketError('host not found');
     return;
   }
-  const url = new URL(previewAddress);
   let answer;
   try {
     answer = await forward(
       options,
       {
         method: request.method ?? 'POST',
-        path: url.pathname + url.search,
+        path: sitePath.split('#')[0],
         headers: headersWithout(request.headers, browserOnlyHeaders),
       },
       request,
