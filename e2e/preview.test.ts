@@ -40,10 +40,12 @@ test('start: the front page with the app user agent and the marker cookie from t
   await app.site.getByText('Vist i appen').waitFor();
 });
 
-test('the settings sheet: the login card, no LOGG UT', async () => {
+test('the settings sheet: the login card, no LOGG UT, the push switch', async () => {
   await app.openSettings();
   await app.app.getByTestId('login-prompt').waitFor();
   expect(await app.app.getByText('LOGG UT').count()).toBe(0);
+  await app.app.getByText('Pushvarslinger', { exact: true }).waitFor();
+  await expect(app.app.getByRole('switch').isChecked()).resolves.toBe(true);
 });
 
 test("a wrong password shows the server's text at the bottom", async () => {
@@ -141,6 +143,25 @@ test('forms of the page are sent from the web view, GET and POST', async () => {
     'POST /tips',
   ]);
   await expect(app.siteLocation()).resolves.toMatchObject({ path: '/tips' });
+});
+
+describe('a tapped notification opens its path once', () => {
+  const data = { url: 'artikkel/7' };
+
+  test('from the background', async () => {
+    await app.page.locator('#push-topics', { hasText: 'all' }).waitFor();
+    await app.tapNotification(data, { coldStart: false });
+    await app.site.getByText(/^Sak nummer 7 /).waitFor();
+    await app.site.locator('#front-page-link').waitFor();
+    expect(app.requestsFor('/artikkel/7')).toHaveLength(1);
+  });
+
+  test('as a cold start', async () => {
+    await app.tapNotification(data, { coldStart: true });
+    await app.site.getByText(/^Sak nummer 7 /).waitFor();
+    await app.page.locator('#push-topics', { hasText: 'all' }).waitFor();
+    expect(app.requestsFor('/artikkel/7')).toHaveLength(1);
+  });
 });
 
 describe('links into the app', () => {

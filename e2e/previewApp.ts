@@ -138,6 +138,15 @@ export class PreviewApp {
     return this.launched();
   }
 
+  /** Taps a simulated notification with this data: the app running, or a cold start. */
+  async tapNotification(
+    data: Record<string, string>,
+    { coldStart }: { coldStart: boolean },
+  ): Promise<void> {
+    await this.page.fill('#push-data', JSON.stringify(data));
+    await this.page.click(coldStart ? '#push-cold-start' : '#push-background');
+  }
+
   /** Opens an address in the app by the preview page's link control: running, or a cold start. */
   async openLink(address: string, { coldStart }: { coldStart: boolean }): Promise<void> {
     await this.page.fill('#link-address', address);
