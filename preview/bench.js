@@ -93,45 +93,60 @@ async function inAppLoad(page, origin) {
   return /** @type {{ load: number, heldBack: number }} */ (await handle.jsonValue());
 }
 
+/** @typedef {{ direct: number[], inApp: number[], heldBack: number[] }} Samples */
+
 /**
+ * @param {Samples} samples
+ * @returns {{ direct: number, inApp: number, heldBack: number }}
+ */
+function medians(samples) {
+  return {
+    direct: median(samples.direct),
+    inApp: median(samples.inApp),
+    heldBack: median(samples.heldBack),
+  };
+}
+
+/**
+ * Each run loads the front page directly and in the app, with a cold cache (a new browser
+ * profile) and a warm one (one profile whose cache a first load has filled), interleaved so
+ * that a change in the machine's load touches every figure alike.
  * @param {import('playwright-core').Browser} browser
  * @param {string} origin
  * @param {number} runs
- * @param {boolean} warm each run in one context whose cache a first load has filled
  */
-async function measure(browser, origin, runs, warm) {
-  /** @type {{ direct: number[], inApp: number[], heldBack: number[] }} */
-  const times = { direct: [], inApp: [], heldBack: [] };
-  const shared = warm ? await browser.newContext({ viewport }) : undefined;
-  if (shared) {
-    const page = await shared.newPage();
-    await directLoad(page, origin);
-    await inAppLoad(page, origin);
-    await page.close();
-  }
+async function measure(browser, origin, runs) {
+  /** @type {{ cold: Samples, warm: Samples }} */
+  const samples = {
+    cold: { direct: [], inApp: [], heldBack: [] },
+    warm: { direct: [], inApp: [], heldBack: [] },
+  };
+  const warmContext = await browser.newContext({ viewport });
+  const primer = await warmContext.newPage();
+  await directLoad(primer, origin);
+  await inAppLoad(primer, origin);
+  await primer.close();
   for (let run = 0; run < runs; run += 1) {
-    for (const where of run % 2 === 0 ? ['direct', 'inApp'] : ['inApp', 'direct']) {
-      const context = shared ?? (await browser.newContext({ viewport }));
-      const page = await context.newPage();
-      if (where === 'direct') {
-        times.direct.push(await directLoad(page, origin));
-      } else {
-        const { load, heldBack } = await inAppLoad(page, origin);
-        times.inApp.push(load);
-        times.heldBack.push(heldBack);
-      }
-      await page.close();
-      if (!shared) {
-        await context.close();
+    for (const cache of /** @type {const} */ (['cold', 'warm'])) {
+      for (const where of run % 2 === 0 ? ['direct', 'inApp'] : ['inApp', 'direct']) {
+        const context = cache === 'warm' ? warmContext : await browser.newContext({ viewport });
+        const page = await context.newPage();
+        if (where === 'direct') {
+          samples[cache].direct.push(await directLoad(page, origin));
+        } else {
+          const { load, heldBack } = await inAppLoad(page, origin);
+          samples[cache].inApp.push(load);
+          samples[cache].heldBack.push(heldBack);
+        }
+        await page.close();
+        if (context !== warmContext) {
+          await context.close();
+        }
       }
     }
   }
-  await shared?.close();
-  return {
-    direct: median(times.direct),
-    inApp: median(times.inApp),
-    heldBack: median(times.heldBack),
-  };
+  await warmContext.close();
+  return { cold: medians(samples.cold), warm: medians(samples.warm) };
 }
 
 /**
@@ -171,8 +186,7 @@ async function main() {
     const browser = await launchChromium();
     try {
       console.log(`Loading the front page ${runs} times each way, cold and warm ...`);
-      const cold = await measure(browser, preview.origin, runs, false);
-      const warm = await measure(browser, preview.origin, runs, true);
+      const { cold, warm } = await measure(browser, preview.origin, runs);
       const ms = (/** @type {number} */ value) => `${value.toFixed(1)} ms`;
       console.log(`\nFront page load, navigation start to load event (median of ${runs} runs)\n`);
       console.log(
