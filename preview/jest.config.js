@@ -3,7 +3,6 @@ module.exports = {
   rootDir: '..',
   testMatch: ['<rootDir>/preview/**/*.test.ts'],
   testEnvironment: 'node',
-  transform: { '\\.[jt]s$': ['babel-jest', { presets: ['babel-preset-expo'] }] },
   // Expo's preset reads EXPO_PUBLIC_ settings through this module, shipped untranspiled.
   transformIgnorePatterns: ['/node_modules/(?!expo/virtual/)'],
 };
