@@ -18,6 +18,7 @@ const bothPlatforms = [
   'backNavigation',
   'cookies',
   'layout',
+  'links',
   'loadErrorPage',
   'login',
   'navigationPolicy',

@@ -7,6 +7,7 @@ import { linkedPage } from '../src/utils/linkedPage';
 
 import { fakeCookieJar } from './fakes/cookieJar';
 import { fakeLinking } from './fakes/linking';
+import { fakeMessaging } from './fakes/messaging';
 import { settle } from './fakes/persistent';
 import { renderApp } from './renderApp';
 
@@ -233,5 +234,50 @@ describe('a link that arrives while the app runs', () => {
     expect(webView.requests.map((request) => request.url)).toEqual([root]);
     expect(screen.getByTestId('sheet-handle')).toBeTruthy();
     expect(consoleLines).toContain('Link ignored: http://www.dravo.no/x');
+  });
+});
+
+describe('a link and a tapped notification', () => {
+  const notification = () => fakeMessaging.message({ url: 'nyheter/sak-1' });
+  const notified = `${root}nyheter/sak-1`;
+
+  /** The app from its entry point, push set up; each tap is a native event of its own. */
+  async function launch() {
+    const app = await renderApp({ entryPoint: true });
+    const run = (work: () => void) =>
+      app.act(async () => {
+        work();
+        await settle();
+      });
+    await run(() => undefined);
+    return { ...app, run, loads: () => app.webView.requests.map((request) => request.url) };
+  }
+
+  it('open each page once, and the notification tapped after the link wins', async () => {
+    const app = await launch();
+    await app.run(() => fakeLinking.tapWhileRunning(article));
+    await app.run(() => fakeMessaging.tapInBackground(notification()));
+    expect(app.loads()).toEqual([root, article, notified]);
+    expect(app.webView.url).toBe(notified);
+  });
+
+  it('open each page once, and the link tapped after the notification wins', async () => {
+    const app = await launch();
+    await app.run(() => fakeMessaging.tapInBackground(notification()));
+    await app.run(() => fakeLinking.tapWhileRunning(article));
+    expect(app.loads()).toEqual([root, notified, article]);
+    expect(app.webView.url).toBe(article);
+  });
+
+  it('open each page once when both started the app, the later routed winning', async () => {
+    fakeLinking.tapWhileNotRunning(article);
+    fakeMessaging.tapWhileNotRunning(notification());
+    const app = await launch();
+    // The link is read at start; the notification comes once push is set up, and its page
+    // replaces the link's, or is asked for before the link's first load and keeps it out.
+    expect(app.webView.url).toBe(notified);
+    expect(app.loads().filter((url) => url === notified)).toHaveLength(1);
+    expect(app.loads()).not.toContain(root);
+    expect(app.loads().filter((url) => url === article).length).toBeLessThanOrEqual(1);
   });
 });
