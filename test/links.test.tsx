@@ -171,12 +171,17 @@ describe('a link that starts the app', () => {
   });
 });
 
-/** The user taps a link to the app while it runs; what it starts runs to its end. */
-async function tap(act: (body: () => Promise<void>) => Promise<void>, address: string) {
+/** A native event of its own (a tapped link or notification); what it starts runs to its end. */
+async function runEvent(act: (body: () => Promise<void>) => Promise<void>, event: () => void) {
   await act(async () => {
-    fakeLinking.tapWhileRunning(address);
+    event();
     await settle();
   });
+}
+
+/** The user taps a link to the app while it runs. */
+function tap(act: (body: () => Promise<void>) => Promise<void>, address: string) {
+  return runEvent(act, () => fakeLinking.tapWhileRunning(address));
 }
 
 describe('a link that arrives while the app runs', () => {
@@ -241,30 +246,25 @@ describe('a link and a tapped notification', () => {
   const notification = () => fakeMessaging.message({ url: 'nyheter/sak-1' });
   const notified = `${root}nyheter/sak-1`;
 
-  /** The app from its entry point, push set up; each tap is a native event of its own. */
+  /** The app from its entry point, push set up. */
   async function launch() {
     const app = await renderApp({ entryPoint: true });
-    const run = (work: () => void) =>
-      app.act(async () => {
-        work();
-        await settle();
-      });
-    await run(() => undefined);
-    return { ...app, run, loads: () => app.webView.requests.map((request) => request.url) };
+    await runEvent(app.act, () => undefined);
+    return { ...app, loads: () => app.webView.requests.map((request) => request.url) };
   }
 
   it('open each page once, and the notification tapped after the link wins', async () => {
     const app = await launch();
-    await app.run(() => fakeLinking.tapWhileRunning(article));
-    await app.run(() => fakeMessaging.tapInBackground(notification()));
+    await tap(app.act, article);
+    await runEvent(app.act, () => fakeMessaging.tapInBackground(notification()));
     expect(app.loads()).toEqual([root, article, notified]);
     expect(app.webView.url).toBe(notified);
   });
 
   it('open each page once, and the link tapped after the notification wins', async () => {
     const app = await launch();
-    await app.run(() => fakeMessaging.tapInBackground(notification()));
-    await app.run(() => fakeLinking.tapWhileRunning(article));
+    await runEvent(app.act, () => fakeMessaging.tapInBackground(notification()));
+    await tap(app.act, article);
     expect(app.loads()).toEqual([root, notified, article]);
     expect(app.webView.url).toBe(article);
   });
