@@ -5,6 +5,7 @@ import { listenForAddresses, takeLaunchAddress } from '../src/platform/linking';
 import { secureStore } from '../src/platform/secureStore';
 import { linkedPage } from '../src/utils/linkedPage';
 
+import { asBuild } from './fakes/buildType';
 import { fakeCookieJar } from './fakes/cookieJar';
 import { fakeLinking } from './fakes/linking';
 import { fakeMessaging } from './fakes/messaging';
@@ -74,6 +75,15 @@ describe('addresses the app is opened with', () => {
   it('logs an ignored address without its user-info', () => {
     linkedPage('https://leser:hemmelig@www.dravo.no/x');
     expect(consoleLines).toEqual(['Link ignored: https://www.dravo.no/x']);
+  });
+
+  describe('in a release build', () => {
+    asBuild('release');
+
+    it('logs an ignored link without its address', () => {
+      linkedPage('https://www.gaudrin.no/?abonnent=kari@example.no');
+      expect(consoleLines).toEqual(['Link ignored']);
+    });
   });
 
   it("keeps the site's own user-info, and takes each paper's host and scheme", () => {

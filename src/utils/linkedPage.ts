@@ -1,7 +1,7 @@
 import { schemeOf } from '../buildIdentities';
 import { F, siteRootAddress } from '../flavors';
 
-import { logConsole } from './log';
+import { logPersonal } from './log';
 
 /** The host of the build's own links: "<scheme>://open?path=<path>". */
 const openHost = 'open';
@@ -66,13 +66,14 @@ function pageOf(link: URL): string | null {
  * The page of the site that an address the app was opened with names: an address of the site
  * ("https://" + the site's host, any path, query and fragment) or the build's own link
  * "<scheme>://open?path=<path>" with a path on the site. Anything else names no page (null) and
- * is logged.
+ * is logged (the address in development builds only).
  */
 export function linkedPage(address: string): string | null {
   const link = parseAddress(address);
   const page = link === null ? null : pageOf(link);
   if (page === null) {
-    logConsole(`Link ignored: ${address}`);
+    // The address a reader tapped may carry their data (a newsletter's subscriber parameters).
+    logPersonal(`Link ignored: ${address}`, 'Link ignored');
   }
   return page;
 }
