@@ -16,6 +16,8 @@ export function trackTimers(): void {
       callback(...args);
     }, ms);
     pending.add(timer);
+    // Nor does a timer set after the last test has ended keep the worker from exiting.
+    timer.unref?.();
     return timer;
   };
   globalThis.setTimeout = Object.assign(tracked, setRealTimeout);

@@ -25,6 +25,7 @@ console.error = (...args: unknown[]) => {
 
 trackTimers();
 afterEach(clearPendingTimers);
+afterAll(clearPendingTimers);
 
 beforeEach(() => {
   resetDevice();
