@@ -24,6 +24,8 @@ const nativeOnlyInPlatform = {
         '@react-native-async-storage/async-storage',
         'expo-tracking-transparency',
         'expo-linking',
+        'react-native-gesture-handler',
+        'react-native-gesture-handler/*',
       ],
       message: 'Native libraries are reached only through an adapter in src/platform/.',
     },

@@ -1,11 +1,11 @@
 import { DefaultTheme, NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { initialWindowMetrics, SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { Layout } from './layout';
 import type { RootStackParamList } from './navigation';
 import { obtainAnalytics, startFirebase } from './platform/firebase';
+import { GestureHandlerRootView } from './platform/gestures';
 import { BottomSheet } from './settings/bottomSheet';
 import { Settings } from './settings/settings';
 import { Login } from './user/login';

@@ -1,7 +1,7 @@
 import { useMemo, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { Gesture, GestureDetector } from 'react-native-gesture-handler';
 
+import { Gesture, GestureDetector } from '../platform/gestures';
 import { reportUnhandledError } from '../utils/errors';
 
 import type { DragGesturePullToRefresh } from '.';
