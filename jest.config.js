@@ -9,6 +9,13 @@ const shared = {
     './test/buildEnvironment.ts',
   ],
   setupFilesAfterEnv: ['./test/setup.ts'],
+  // tsconfig's "paths" give TypeScript the gesture library's declarations for the modules that
+  // src/platform/gestures.ts loads; jest-expo would map them there too, so its code comes from
+  // the package's sources here, as it does in the bundles.
+  moduleNameMapper: {
+    '^react-native-gesture-handler/src/(.*)$':
+      '<rootDir>/node_modules/react-native-gesture-handler/src/$1',
+  },
   testPathIgnorePatterns: ['/node_modules/', '/.tmp/', '<rootDir>/e2e/', '<rootDir>/preview/'],
 };
 
