@@ -16,7 +16,7 @@ const expectedNotes = [
 ];
 
 /** Where each case leaves its screenshot. */
-export const screenshotFolder = path.join(__dirname, 'screenshots');
+const screenshotFolder = path.join(__dirname, 'screenshots');
 
 /** The app in the preview page, opened in a browser profile of its own (a fresh install). */
 export class PreviewApp {

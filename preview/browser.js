@@ -44,4 +44,4 @@ function launchChromium() {
   });
 }
 
-module.exports = { findChromium, launchChromium };
+module.exports = { launchChromium };

@@ -7,7 +7,7 @@ const fs = require('node:fs');
 const http = require('node:http');
 const path = require('node:path');
 
-const { externalPrefix } = require('../addressMap');
+const { externalPrefix, toSiteAddress } = require('../addressMap');
 const { readJsonBody } = require('../readJsonBody');
 const { escapeHtml } = require('../site/pages');
 
@@ -127,13 +127,8 @@ function createPreviewServer(options) {
       response.writeHead(204);
       response.end();
     } else if (pathname.startsWith(externalPrefix)) {
-      const [scheme, host, ...rest] = pathname.slice(externalPrefix.length).split('/');
-      send(
-        response,
-        200,
-        'text/html; charset=utf-8',
-        otherSitePage(`${scheme}://${host}/${rest.join('/')}${url.search}`),
-      );
+      const address = toSiteAddress(url.href, { siteHost: options.siteHost, origin: url.origin });
+      send(response, 200, 'text/html; charset=utf-8', otherSitePage(address));
     } else if (buildFile) {
       // File names of the build carry a hash of their content.
       sendFile(response, buildFile, 'public, max-age=31536000, immutable');

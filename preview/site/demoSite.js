@@ -186,7 +186,7 @@ function createDemoSite({ subscriber }) {
     });
   });
 
-  return { server, requests, loginRoute };
+  return { server, requests };
 }
 
 module.exports = { createDemoSite, parseCookies };

@@ -7,6 +7,7 @@ import { secureStore } from '../platform/secureStore';
 import { launchExternally } from '../platform/urlLauncher';
 import { WebViewController, type NavigationRequest } from '../platform/webViewController';
 import { DragGesturePullToRefresh } from '../pull_to_refresh';
+import { addressScheme } from '../utils/addressScheme';
 import { Cookies, cookieDomain } from '../utils/cookieManager';
 import { reportUnhandledError } from '../utils/errors';
 import { AppEvent, hubHandle, type EventPayload } from '../utils/eventhub';
@@ -33,10 +34,6 @@ const webSchemes = new Set(['http', 'https', 'about', 'data', 'blob']);
 /** Schemes that are neither shown nor handed to the system: they would run or read locally. */
 const droppedSchemes = new Set(['javascript', 'file']);
 
-function schemeOf(url: string): string | undefined {
-  return /^([a-z][a-z0-9+.-]*):/i.exec(url)?.[1].toLowerCase();
-}
-
 /** Losses of the web content process counted together when they fall within this time. */
 const contentProcessLossWindowMs = 60_000;
 
@@ -49,8 +46,9 @@ export const placeholderUserModel =
 
 const loadingResetMs = 3000;
 
-function writeMarker(): void {
-  Cookies.writeMarker(_LayoutState.cookieDomain()).catch(reportUnhandledError);
+/** Writes the "appView" marker; a failure is reported, and the returned promise still settles. */
+function writeMarker(): Promise<void> {
+  return Cookies.writeMarker(_LayoutState.cookieDomain()).catch(reportUnhandledError);
 }
 
 /**
@@ -110,8 +108,7 @@ export class _LayoutState {
     // here too, and the first load waits until the store has taken it: a fresh install's first
     // request then carries it. A failed write still lets the page load. A page asked for
     // meanwhile (a link, a notification) came later and is kept.
-    Cookies.writeMarker(_LayoutState.cookieDomain())
-      .catch(reportUnhandledError)
+    writeMarker()
       .then(() => {
         if (controller.config.source === undefined) {
           return controller.loadRequest(launchPage ?? _initialUrl());
@@ -139,7 +136,7 @@ export class _LayoutState {
       launchExternally(url);
       return false;
     }
-    const scheme = schemeOf(url);
+    const scheme = addressScheme(url);
     if (scheme === undefined || !webSchemes.has(scheme)) {
       // The web view would only show an error for it; an app's own address goes to the system.
       if (scheme !== undefined && !droppedSchemes.has(scheme)) {

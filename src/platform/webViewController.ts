@@ -8,6 +8,7 @@ import type {
   WebViewOpenWindowEvent,
 } from 'react-native-webview/lib/WebViewTypes';
 
+import { addressScheme } from '../utils/addressScheme';
 import { reportIfRejected } from '../utils/errors';
 import { logConsole } from '../utils/log';
 
@@ -52,7 +53,7 @@ export type WebViewConfiguration = {
 
 // Schemes a new window may be opened with; anything else (javascript:, intent:, ...) is never
 // given to the web view as a source, where Android would run a javascript: address in the page.
-const windowSchemes = /^https?:/i;
+const windowSchemes = new Set(['http', 'https']);
 
 // Errors that mean the device has no connection at all, rather than a site that failed.
 const offlineErrorCodesIOS = new Set([-1009, -1018, -1020]);
@@ -137,7 +138,7 @@ export class WebViewController {
     if (this.configuration.loadFailure) {
       this.retry();
     } else if (this.viewGone) {
-      const url = this.url ?? this.configuration.source?.uri;
+      const url = this.shownAddress();
       if (url !== undefined) {
         this.renewView(url);
       }
@@ -171,7 +172,7 @@ export class WebViewController {
 
   /** Shows the page shown as a failed load, to be tried again by the user. */
   showLoadFailure(): void {
-    const url = this.url ?? this.configuration.source?.uri;
+    const url = this.shownAddress();
     if (url !== undefined) {
       this.scrollPosition = { x: 0, y: 0 };
       this.configure({ loadFailure: { url, offline: false } });
@@ -244,8 +245,10 @@ export class WebViewController {
    */
   readonly onOpenWindow = (event: WebViewOpenWindowEvent): void => {
     const url = event.nativeEvent.targetUrl;
-    if (!windowSchemes.test(url)) {
-      logConsole(`New window not opened: ${/^[^:]*:?/.exec(url)?.[0] ?? ''}`);
+    const scheme = addressScheme(url);
+    if (scheme === undefined || !windowSchemes.has(scheme)) {
+      // The scheme only: the rest of the address may carry a script or a token.
+      logConsole(`New window not opened: ${scheme === undefined ? '' : `${scheme}:`}`);
       return;
     }
     const follow = this.delegate?.onNavigationRequest({ url, isMainFrame: true }) ?? true;
@@ -271,6 +274,11 @@ export class WebViewController {
     } else {
       this.reload();
     }
+  }
+
+  /** The page shown: the address last reported, or the one last given to load. */
+  private shownAddress(): string | undefined {
+    return this.url ?? this.configuration.source?.uri;
   }
 
   private liveView(): WebViewHandle | null {
