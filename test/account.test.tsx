@@ -1,6 +1,7 @@
 import { Flavor } from '../src/flavors';
 
 import { fakeCookieJar } from './fakes/cookieJar';
+import { reportedErrorsDuring } from './fakes/errorReporter';
 import { settle } from './fakes/persistent';
 import { fakeSecureStore } from './fakes/secureStore';
 import { renderApp } from './renderApp';
@@ -129,15 +130,12 @@ describe('Logout', () => {
     const reloads = jest.fn();
     hub.on('ReloadWebviewEvent', reloads);
     store.failures.failNext('deleteItemAsync');
-    const runtime = globalThis as { ErrorUtils?: { reportError: (e: unknown) => void } };
-    const reportError = jest.fn();
-    jest.replaceProperty(runtime, 'ErrorUtils', { reportError });
-    press(screen.getByText('LOGG UT'));
-    await act(settle);
+    const reported = await reportedErrorsDuring(async () => {
+      press(screen.getByText('LOGG UT'));
+      await act(settle);
+    });
     expect(screen.queryByTestId('sheet-handle')).toBeNull();
     expect(reloads).not.toHaveBeenCalled();
-    expect(reportError).toHaveBeenCalledWith(
-      expect.objectContaining({ message: 'deleteItemAsync failed' }),
-    );
+    expect(reported).toContainEqual(expect.objectContaining({ message: 'deleteItemAsync failed' }));
   });
 });

@@ -1,5 +1,4 @@
 import { fakeBackHandler } from './fakes/backHandler';
-import { settle } from './fakes/persistent';
 import type { FakeWebView } from './fakes/webView';
 import { renderApp } from './renderApp';
 
@@ -7,11 +6,7 @@ const root = 'https://www.dravo.no/';
 
 async function launch() {
   const app = await renderApp();
-  const pressBack = () =>
-    app.act(async () => {
-      fakeBackHandler.pressBack();
-      await settle();
-    });
+  const pressBack = () => app.step(() => fakeBackHandler.pressBack());
   return { ...app, pressBack };
 }
 
@@ -117,24 +112,18 @@ describe('back action', () => {
 
 describe('home control', () => {
   it('shows the paper logo and "FORSIDE", and loads the site root on a tap', async () => {
-    const { webView, screen, press, act } = await launch();
+    const { webView, screen, press, step } = await launch();
     expect(screen.getByTestId('home-logo')).toBeTruthy();
     await visit(webView, 'https://www.dravo.no/sport');
-    await act(async () => {
-      press(screen.getByText('FORSIDE'));
-      await settle();
-    });
+    await step(() => press(screen.getByText('FORSIDE')));
     expect(webView.url).toBe(root);
   });
 
   it('shows a scrolled front page afresh from its top, and back then leaves the app', async () => {
-    const { webView, screen, press, act, latestWebView, pageLoads, pressBack } = await launch();
+    const { webView, screen, press, step, latestWebView, pageLoads, pressBack } = await launch();
     await webView.finish();
     await webView.scroll(1200);
-    await act(async () => {
-      press(screen.getByText('FORSIDE'));
-      await settle();
-    });
+    await step(() => press(screen.getByText('FORSIDE')));
     const shown = latestWebView();
     expect(pageLoads()).toEqual([root, root]);
     expect(shown.url).toBe(root);

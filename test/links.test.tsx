@@ -9,7 +9,6 @@ import { asBuild } from './fakes/buildType';
 import { fakeCookieJar } from './fakes/cookieJar';
 import { fakeLinking } from './fakes/linking';
 import { fakeMessaging } from './fakes/messaging';
-import { settle } from './fakes/persistent';
 import { renderApp } from './renderApp';
 
 const root = 'https://www.dravo.no/';
@@ -181,24 +180,16 @@ describe('a link that starts the app', () => {
   });
 });
 
-/** A native event of its own (a tapped link or notification); what it starts runs to its end. */
-async function runEvent(act: (body: () => Promise<void>) => Promise<void>, event: () => void) {
-  await act(async () => {
-    event();
-    await settle();
-  });
-}
-
 /** The user taps a link to the app while it runs. */
-function tap(act: (body: () => Promise<void>) => Promise<void>, address: string) {
-  return runEvent(act, () => fakeLinking.tapWhileRunning(address));
+function tap(step: (work: () => unknown) => Promise<void>, address: string) {
+  return step(() => fakeLinking.tapWhileRunning(address));
 }
 
 describe('a link that arrives while the app runs', () => {
   it('loads its page once', async () => {
-    const { webView, act } = await renderApp();
+    const { webView, step, act } = await renderApp();
     await act(async () => webView.finish());
-    await tap(act, 'dravo://open?path=sport/123');
+    await tap(step, 'dravo://open?path=sport/123');
     expect(webView.requests.map((request) => request.url)).toEqual([root, `${root}sport/123`]);
     expect(webView.url).toBe(`${root}sport/123`);
   });
@@ -209,31 +200,28 @@ describe('a link that arrives while the app runs', () => {
       fakeCookieJar.holds.holdNext('set'),
       fakeCookieJar.holds.holdNext('setFromResponse'),
     ];
-    const { webView, act } = await renderApp();
-    await tap(act, 'dravo://open?path=kultur');
-    await act(async () => {
-      releases.forEach((release) => release());
-      await settle();
-    });
+    const { webView, step } = await renderApp();
+    await tap(step, 'dravo://open?path=kultur');
+    await step(() => releases.forEach((release) => release()));
     expect(webView.requests.map((request) => request.url)).toEqual([`${root}kultur`]);
   });
 
   it('closes the settings sheet', async () => {
-    const { webView, act, screen, press, waitFor } = await renderApp();
+    const { webView, step, screen, press, waitFor } = await renderApp();
     press(screen.getByText('LOGG INN'));
     await screen.findByTestId('sheet-handle');
-    await tap(act, article);
+    await tap(step, article);
     expect(webView.url).toBe(article);
     await waitFor(() => expect(screen.queryByTestId('sheet-handle')).toBeNull());
   });
 
   it('closes the login screen and the sheet below it', async () => {
-    const { webView, act, screen, press, waitFor } = await renderApp();
+    const { webView, step, act, screen, press, waitFor } = await renderApp();
     press(screen.getByText('LOGG INN'));
     await waitFor(() => screen.getByTestId('login-prompt'));
     await act(async () => press(screen.getByTestId('login-prompt')));
     await screen.findByTestId('login-screen');
-    await tap(act, article);
+    await tap(step, article);
     expect(webView.url).toBe(article);
     await waitFor(() => {
       expect(screen.queryByTestId('login-screen')).toBeNull();
@@ -242,10 +230,10 @@ describe('a link that arrives while the app runs', () => {
   });
 
   it('that is refused leaves the page and the open sheet as they are', async () => {
-    const { webView, act, screen, press } = await renderApp();
+    const { webView, step, screen, press } = await renderApp();
     press(screen.getByText('LOGG INN'));
     await screen.findByTestId('sheet-handle');
-    await tap(act, 'http://www.dravo.no/x');
+    await tap(step, 'http://www.dravo.no/x');
     expect(webView.requests.map((request) => request.url)).toEqual([root]);
     expect(screen.getByTestId('sheet-handle')).toBeTruthy();
     expect(consoleLines).toContain('Link ignored: http://www.dravo.no/x');
@@ -259,22 +247,22 @@ describe('a link and a tapped notification', () => {
   /** The app from its entry point, push set up. */
   async function launch() {
     const app = await renderApp({ entryPoint: true });
-    await runEvent(app.act, () => undefined);
+    await app.step(() => undefined);
     return { ...app, loads: () => app.webView.requests.map((request) => request.url) };
   }
 
   it('open each page once, and the notification tapped after the link wins', async () => {
     const app = await launch();
-    await tap(app.act, article);
-    await runEvent(app.act, () => fakeMessaging.tapInBackground(notification()));
+    await tap(app.step, article);
+    await app.step(() => fakeMessaging.tapInBackground(notification()));
     expect(app.loads()).toEqual([root, article, notified]);
     expect(app.webView.url).toBe(notified);
   });
 
   it('open each page once, and the link tapped after the notification wins', async () => {
     const app = await launch();
-    await runEvent(app.act, () => fakeMessaging.tapInBackground(notification()));
-    await tap(app.act, article);
+    await app.step(() => fakeMessaging.tapInBackground(notification()));
+    await tap(app.step, article);
     expect(app.loads()).toEqual([root, notified, article]);
     expect(app.webView.url).toBe(article);
   });

@@ -1,5 +1,4 @@
-import { dragGesture, pullDown } from './dragGesture';
-import { settle } from './fakes/persistent';
+import { pullFromTop } from './dragGesture';
 import type { LoadErrorKind } from './fakes/webView';
 import { renderApp } from './renderApp';
 
@@ -8,13 +7,8 @@ const sport = 'https://www.dravo.no/sport';
 
 async function launch() {
   const app = await renderApp();
-  const inAct = (step: () => void) =>
-    app.act(async () => {
-      step();
-      await settle();
-    });
   const errorPage = () => app.screen.queryByTestId('load-error-page');
-  return { ...app, inAct, errorPage };
+  return { ...app, errorPage };
 }
 
 describe('error page of a failed load', () => {
@@ -24,13 +18,13 @@ describe('error page of a failed load', () => {
   ])(
     'replaces the library panel for %s with "%s", and "Prøv igjen" loads the page',
     async (kind, message) => {
-      const { webView, screen, press, inAct, errorPage, pageLoads } = await launch();
+      const { webView, screen, press, step, errorPage, pageLoads } = await launch();
       await webView.fail(kind);
       expect(screen.getByText(message)).toBeTruthy();
       expect(screen.getByTestId('load-error-logo')).toBeTruthy();
       expect(screen.queryByText('Error loading page')).toBeNull();
       expect(screen.queryByTestId('loading-spinner')).toBeNull();
-      await inAct(() => press(screen.getByText('Prøv igjen')));
+      await step(() => press(screen.getByText('Prøv igjen')));
       expect(pageLoads()).toEqual([root, root]);
       expect(errorPage()).not.toBeNull();
       await webView.finish();
@@ -39,11 +33,11 @@ describe('error page of a failed load', () => {
   );
 
   it('retries the address that failed, and keeps the history before it', async () => {
-    const { webView, screen, press, inAct, errorPage, pageLoads } = await launch();
+    const { webView, screen, press, step, errorPage, pageLoads } = await launch();
     await webView.finish();
     await webView.navigate(sport);
     await webView.fail('offline');
-    await inAct(() => press(screen.getByText('Prøv igjen')));
+    await step(() => press(screen.getByText('Prøv igjen')));
     await webView.finish();
     expect(pageLoads()).toEqual([root, sport, sport]);
     expect(webView.url).toBe(sport);
@@ -56,22 +50,16 @@ describe('error page of a failed load', () => {
     await webView.finish();
     await webView.navigate(sport);
     await webView.fail('hostNotFound');
-    const drag = dragGesture(screen.UNSAFE_root);
-    await act(async () => {
-      drag.onStart({ x: 20, y: 10 });
-      await settle();
-      pullDown(drag);
-      await settle();
-    });
+    await pullFromTop(screen.UNSAFE_root, act);
     expect(pageLoads()).toEqual([root, sport, sport]);
   });
 
   it('goes to the front page on "FORSIDE"', async () => {
-    const { webView, screen, press, inAct, errorPage, latestWebView } = await launch();
+    const { webView, screen, press, step, errorPage, latestWebView } = await launch();
     await webView.finish();
     await webView.navigate(sport);
     await webView.fail('offline');
-    await inAct(() => press(screen.getByText('FORSIDE')));
+    await step(() => press(screen.getByText('FORSIDE')));
     await latestWebView().finish();
     expect(latestWebView().url).toBe(root);
     expect(errorPage()).toBeNull();

@@ -4,7 +4,6 @@ import { Flavor } from '../src/flavors';
 
 import { fakeCookieJar } from './fakes/cookieJar';
 import { fakeLinking } from './fakes/linking';
-import { settle } from './fakes/persistent';
 import { renderApp } from './renderApp';
 
 const root = 'https://www.dravo.no/';
@@ -93,12 +92,9 @@ describe('navigation policy', () => {
       fakeCookieJar.holds.holdNext('set'),
       fakeCookieJar.holds.holdNext('setFromResponse'),
     ];
-    const { webView, act } = await renderApp();
+    const { webView, step } = await renderApp();
     expect(webView.requests).toEqual([]);
-    await act(async () => {
-      releases.forEach((release) => release());
-      await settle();
-    });
+    await step(() => releases.forEach((release) => release()));
     expect(webView.requests.map((r) => r.url)).toEqual([root]);
     await expect(webView.cookiesSent[0]).resolves.toContain('appView');
   });
@@ -135,7 +131,7 @@ describe('navigation policy', () => {
 
   describe('losing the web content process', () => {
     it('loads the page again, then the site root, then shows the error page', async () => {
-      const { webView, act, latestWebView, pageLoads, screen, press } = await renderApp();
+      const { webView, step, latestWebView, pageLoads, screen, press } = await renderApp();
       const clock = jest.spyOn(Date, 'now');
       const lose = async (at: number) => {
         clock.mockReturnValue(at);
@@ -155,10 +151,7 @@ describe('navigation policy', () => {
       await lose(60_999);
       expect(screen.getByText('Siden kunne ikke lastes')).toBeTruthy();
       expect(pageLoads()).toHaveLength(4);
-      await act(async () => {
-        press(screen.getByText('Prøv igjen'));
-        await settle();
-      });
+      await step(() => press(screen.getByText('Prøv igjen')));
       expect(pageLoads()).toHaveLength(5);
       expect(latestWebView().url).toBe(root);
       await latestWebView().finish();

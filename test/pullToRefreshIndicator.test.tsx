@@ -4,7 +4,7 @@ import { View } from 'react-native';
 import type { ScrollMetrics, ScrollNotificationReceiver } from '../src/pull_to_refresh';
 import { PullToRefreshIndicator } from '../src/pull_to_refresh/pullToRefreshIndicator';
 
-import { dragGesture, pullDown } from './dragGesture';
+import { pullFromTop } from './dragGesture';
 import { settle } from './fakes/persistent';
 import { renderApp } from './renderApp';
 
@@ -101,13 +101,7 @@ describe('pull-to-refresh on the main screen', () => {
     const { webView, act: appAct, screen: appScreen } = await renderApp();
     await webView.finish();
     const before = webView.requests.length;
-    const drag = dragGesture(appScreen.UNSAFE_root);
-    await appAct(async () => {
-      drag.onStart({ x: 20, y: 10 });
-      await settle();
-      pullDown(drag);
-      await settle();
-    });
+    await pullFromTop(appScreen.UNSAFE_root, appAct);
     expect(webView.requests.length - before).toBe(1);
     expect(appScreen.getByTestId('pull-to-refresh-progress')).toBeTruthy();
     await webView.finish();

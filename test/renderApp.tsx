@@ -27,10 +27,8 @@ afterEach(() => {
 
 /** Modules of the launched process that tests reach, loaded before the app starts. */
 export type LaunchedModules = {
-  F: typeof FlavorsModule.F;
   Events: typeof EventsModule.Events;
   EventHub: typeof EventsModule.EventHub;
-  Cookies: typeof CookiesModule.Cookies;
   httpClient: typeof HttpClientModule.httpClient;
 };
 
@@ -67,7 +65,7 @@ export async function renderApp(
   const { Events, EventHub } = load<typeof EventsModule>('../src/utils/eventhub');
   const { Cookies } = load<typeof CookiesModule>('../src/utils/cookieManager');
   const { httpClient } = load<typeof HttpClientModule>('../src/platform/httpClient');
-  beforeLaunch({ F, Events, EventHub, Cookies, httpClient });
+  beforeLaunch({ Events, EventHub, httpClient });
   const rtl = load<typeof Rtl>('@testing-library/react-native/pure');
   const { StrictMode } = load<typeof React>('react');
   const safeArea = jest.requireMock<typeof SafeArea>('react-native-safe-area-context');
@@ -97,12 +95,13 @@ export async function renderApp(
   );
   cleanups.push(rtl.cleanup);
   await rtl.act(settle);
-  fakeWebViews.deliverNativeEventsWith((send) =>
+  /** Runs a step of the test (a tap, a native event) and lets what it started run to its end. */
+  const step = (work: () => unknown): Promise<void> =>
     rtl.act(async () => {
-      send();
+      work();
       await settle();
-    }),
-  );
+    });
+  fakeWebViews.deliverNativeEventsWith(step);
   const webView = fakeWebViews.latest();
   const hub = Events.hub;
   if (!hub) {
@@ -110,12 +109,8 @@ export async function renderApp(
   }
 
   /** Fires an application event and lets its handlers run to their end. */
-  const fire = async (name: string, payload?: EventsModule.EventPayload): Promise<void> => {
-    await rtl.act(async () => {
-      hub.fire(name, payload);
-      await settle();
-    });
-  };
+  const fire = (name: string, payload?: EventsModule.EventPayload): Promise<void> =>
+    step(() => hub.fire(name, payload));
 
   return {
     ...view,
@@ -125,9 +120,9 @@ export async function renderApp(
     fireEvent: rtl.fireEvent,
     within: rtl.within,
     waitFor: rtl.waitFor,
+    step,
     fire,
     hub,
-    Events,
     Cookies,
     fakeSecureStore,
     fakeCookieJar,

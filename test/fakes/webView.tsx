@@ -31,15 +31,11 @@ const loadErrors: Record<
 /** Android's native side waits this long for the app's answer, then lets the load go on. */
 const androidDecisionWaitMs = 250;
 
-/** Methods the app may call on the web view's ref. */
+/** The methods of the web view's ref that the app calls. */
 export type FakeWebViewHandle = {
   goBack(): void;
-  goForward(): void;
   reload(): void;
-  stopLoading(): void;
   injectJavaScript(script: string): void;
-  requestFocus(): void;
-  postMessage(data: string): void;
 };
 
 // The library's origin whitelist: addresses outside it go to the system, never to the app.
@@ -112,13 +108,6 @@ export class FakeWebView {
           this.step(-1);
         }
       }),
-    goForward: () =>
-      this.inline(() => {
-        this.checkAlive();
-        if (this.index < this.history.length - 1) {
-          this.step(1);
-        }
-      }),
     reload: () =>
       this.inline(() => {
         this.checkAlive();
@@ -127,9 +116,6 @@ export class FakeWebView {
           this.startPage('reload');
         }
       }),
-    stopLoading: () => {
-      this.loading = false;
-    },
     injectJavaScript: (script: string) =>
       this.inline(() => {
         this.checkAlive();
@@ -139,8 +125,6 @@ export class FakeWebView {
           this.scroll(Number(scroll[2]));
         }
       }),
-    requestFocus: () => undefined,
-    postMessage: () => undefined,
   };
 
   private lastSource: string | undefined;
