@@ -34,6 +34,9 @@ export type NavigationDelegate = {
 
 export type ScrollPosition = { x: number; y: number };
 
+/** The page shown, as the web view last reported it; the title is empty until it has one. */
+export type ShownPage = { url: string; title: string };
+
 /** A main-frame load that failed: its address, and whether the device was offline. */
 export type LoadFailure = { url: string; offline: boolean };
 
@@ -77,6 +80,7 @@ export class WebViewController {
   private url: string | undefined;
   private canGoBackInHistory = false;
   private scrollPosition: ScrollPosition = { x: 0, y: 0 };
+  private page: ShownPage | undefined;
   /** Android's native view is unusable once its renderer is gone; only a new one can load. */
   private viewGone = false;
 
@@ -88,7 +92,12 @@ export class WebViewController {
     return this.delegate;
   }
 
-  /** Calls the listener whenever the configuration changes; returns the unsubscribe. */
+  /** The page shown and its title; a new object whenever either changes (see subscribe). */
+  get shownPage(): ShownPage | undefined {
+    return this.page;
+  }
+
+  /** Calls the listener whenever the configuration or the page shown changes; yields removal. */
   readonly subscribe = (listener: () => void): (() => void) => {
     this.listeners.add(listener);
     return () => {
@@ -183,6 +192,11 @@ export class WebViewController {
   readonly onNavigationStateChange = (state: WebViewNavigation): void => {
     this.url = state.url;
     this.canGoBackInHistory = state.canGoBack;
+    const title = state.title ?? '';
+    if (this.page?.url !== state.url || this.page.title !== title) {
+      this.page = { url: state.url, title };
+      this.notify();
+    }
   };
 
   /** The web view reports its scroll offset here. */
@@ -318,6 +332,10 @@ export class WebViewController {
 
   private configure(change: Partial<WebViewConfiguration>): void {
     this.configuration = { ...this.configuration, ...change };
+    this.notify();
+  }
+
+  private notify(): void {
     for (const listener of this.listeners) {
       listener();
     }
