@@ -7,6 +7,7 @@ const fs = require('node:fs');
 const os = require('node:os');
 const path = require('node:path');
 
+const { reportPageFinishCost } = require('./bench/pageFinishCost');
 const { launchChromium } = require('./browser');
 const { readSettings } = require('./settings');
 const { exportApp, startPreview } = require('./startPreview');
@@ -168,6 +169,7 @@ function table(rows) {
 
 async function main() {
   const runs = runCount();
+  reportPageFinishCost(runs);
   const settings = readSettings();
   const scratch = fs.mkdtempSync(path.join(os.tmpdir(), 'dravo-bench-'));
   try {
