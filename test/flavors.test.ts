@@ -218,6 +218,14 @@ describe('a build without the per-build settings', () => {
       },
       'demo:p%40ss%3A%2F1@demo.ombra.no',
     ],
+    [
+      {
+        EXPO_PUBLIC_OMBRA_DEMO_HOST: 'demo.ombra.no',
+        EXPO_PUBLIC_OMBRA_DEMO_USER: 'redaksjon',
+        EXPO_PUBLIC_OMBRA_DEMO_PASSWORD: 'pw',
+      },
+      'redaksjon:pw@demo.ombra.no',
+    ],
   ])('with %p gives the demo address %p', (environment, url) => {
     const urlOf = buildWith(environment);
     expect(urlOf(Flavor.OMBRA, 'ombra')).toEqual({

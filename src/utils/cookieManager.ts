@@ -41,10 +41,13 @@ function siteCookieHost(): string {
   return url.slice(url.lastIndexOf('@') + 1);
 }
 
-/** Domain of the marker written before each navigation: the demo site's host for demo builds. */
+/**
+ * Domain of the marker written before each navigation: the demo site's host for demo builds,
+ * the site's host otherwise; never a user-info part.
+ */
 export function cookieDomain(): string {
   const url = F.flavorConfig.url;
-  return url.startsWith('demo') && demoSite.host !== undefined ? demoSite.host : url;
+  return url.startsWith('demo') && demoSite.host !== undefined ? demoSite.host : siteCookieHost();
 }
 
 export class Cookies {
