@@ -1,20 +1,20 @@
 import { ConfigContext, ExpoConfig } from 'expo/config';
-import { existsSync } from 'node:fs';
+import { existsSync, readFileSync } from 'node:fs';
 import path from 'node:path';
 
 // Expo's config loader compiles this file but not the app modules it imports.
 import './scripts/registerTypeScript';
-import { BuildIdentity, buildVariable, selectedBuildIdentity } from './src/buildIdentities';
+import {
+  BuildConfigError,
+  BuildIdentity,
+  buildVariable,
+  placeholderMarker,
+  selectedBuildIdentity,
+} from './src/buildIdentities';
 
 // The release's version, shown in the stores, and the number of its build, raised by one for
 // every upload to a store (Android versionCode, iOS buildNumber).
 const release = { version: '1.0.0', buildNumber: 1 };
-
-// A development build (APP_VARIANT=development when its native projects are generated; the
-// "development" profile of eas.json sets it) may load its bundle over plain HTTP from a
-// development server on the local network; every other build keeps App Transport Security
-// without that exemption. Android allows cleartext in its debug variant only, whatever this says.
-const developmentBuild = process.env.APP_VARIANT === 'development';
 
 // Permissions the libraries would add that the app never uses.
 const unusedPermissions = [
@@ -24,20 +24,69 @@ const unusedPermissions = [
   'android.permission.VIBRATE',
 ];
 
+type BuildType = 'development' | 'release' | 'store';
+
+/**
+ * The kind of build the native projects are generated for:
+ * - development: APP_VARIANT=development (the "development" profile of eas.json). It may load its
+ *   bundle over plain HTTP from a development server on the local network, and uses the APNs
+ *   sandbox.
+ * - store: a build for the stores or their testers, as EAS's production and preview profiles
+ *   (and profiles named after them, "production-gaudrin") or APP_VARIANT=production make it. It
+ *   needs the paper's own Firebase files.
+ * - release: any other, such as a local release build; like a store build but for the Firebase
+ *   files.
+ */
+function buildType(env: NodeJS.ProcessEnv): BuildType {
+  if (env.APP_VARIANT === 'development') {
+    return 'development';
+  }
+  const storeProfile = /^(production|preview)(-|$)/.test(env.EAS_BUILD_PROFILE ?? '');
+  return env.APP_VARIANT === 'production' || storeProfile ? 'store' : 'release';
+}
+
 /** Stops the build when a file the paper's build needs is missing. */
 function checkBuildFiles(identity: BuildIdentity, projectRoot: string): void {
   const needed = [identity.entryPoint, ...Object.values(identity.files)];
   const missing = needed.filter((file) => !existsSync(path.join(projectRoot, file)));
   if (missing.length > 0) {
-    throw new Error(
+    throw new BuildConfigError(
       `The paper ${identity.build} (${buildVariable}=${identity.build}) is missing ${missing.join(', ')}`,
+    );
+  }
+}
+
+/**
+ * Stops a build for the stores while the paper's Firebase files are still the placeholders of
+ * scripts/paper-placeholders.js: only the platform EAS builds, or both.
+ */
+function checkFirebaseFiles(
+  identity: BuildIdentity,
+  projectRoot: string,
+  env: NodeJS.ProcessEnv,
+): void {
+  const android = identity.files.googleServicesJson;
+  const ios = identity.files.googleServiceInfoPlist;
+  const platform = env.EAS_BUILD_PLATFORM;
+  const checked = platform === 'android' ? [android] : platform === 'ios' ? [ios] : [android, ios];
+  const placeholders = checked.filter((file) =>
+    readFileSync(path.join(projectRoot, file), 'utf8').includes(placeholderMarker),
+  );
+  if (placeholders.length > 0) {
+    throw new BuildConfigError(
+      `The paper ${identity.build} (${buildVariable}=${identity.build}) cannot be built for the stores: ${placeholders.join(', ')} ${placeholders.length === 1 ? 'is still a placeholder' : 'are still placeholders'}. Put the files of the paper's Firebase project there (docs/shipping.md).`,
     );
   }
 }
 
 export default ({ config, projectRoot }: ConfigContext): ExpoConfig => {
   const paper = selectedBuildIdentity();
+  const build = buildType(process.env);
   checkBuildFiles(paper, projectRoot);
+  if (build === 'store') {
+    checkFirebaseFiles(paper, projectRoot, process.env);
+  }
+  const developmentBuild = build === 'development';
   const file = (relative: string): string => `./${relative}`;
   return {
     ...config,
@@ -52,9 +101,9 @@ export default ({ config, projectRoot }: ConfigContext): ExpoConfig => {
       bundleIdentifier: paper.iosBundleIdentifier,
       buildNumber: String(release.buildNumber),
       googleServicesFile: file(paper.files.googleServiceInfoPlist),
-      // Push: the APNs entitlement (signing for the App Store switches it to the production
-      // environment) and the background mode that wakes the app for its background handler.
-      entitlements: { 'aps-environment': 'development' },
+      // Push: the APNs entitlement, the sandbox for development builds and production for every
+      // other, and the background mode that wakes the app for its background handler.
+      entitlements: { 'aps-environment': developmentBuild ? 'development' : 'production' },
       // Universal links: the site's addresses open in the app once the site confirms it
       // (/.well-known/apple-app-site-association, npm run site-link-files).
       associatedDomains: paper.host === '' ? [] : [`applinks:${paper.host}`],
@@ -99,13 +148,24 @@ export default ({ config, projectRoot }: ConfigContext): ExpoConfig => {
           ios: {
             // The Firebase iOS SDK needs frameworks; the React Native Firebase pods link statically.
             useFrameworks: 'static',
-            forceStaticLinking: ['RNFBApp', 'RNFBAnalytics', 'RNFBMessaging'],
+            forceStaticLinking: ['RNFBApp', 'RNFBAnalytics', 'RNFBMessaging', 'RNFBCrashlytics'],
           },
         },
       ],
       // Swift Package Manager only ships dynamic Firebase products, so with static frameworks the
       // Firebase SDK comes from CocoaPods.
       ['@react-native-firebase/app', { ios: { disableSPM: true } }],
+      // Crash reports: the Crashlytics Gradle plugin, which uploads the mapping files of Android
+      // release builds (iOS uploads its symbols from the pod's own build phase).
+      '@react-native-firebase/crashlytics',
+      [
+        './plugins/withNotificationChannel',
+        {
+          channelName: paper.notificationChannelName,
+          colour: paper.colour,
+          icon: file(paper.files.notificationIcon),
+        },
+      ],
       // The secure store is used without biometrics, so the app asks for no Face ID text.
       ['expo-secure-store', { faceIDPermission: false }],
       [
@@ -123,6 +183,7 @@ export default ({ config, projectRoot }: ConfigContext): ExpoConfig => {
           userTrackingPermission: `${paper.displayName} bruker denne tillatelsen til å tilpasse annonser og måle bruken av appen.`,
         },
       ],
+      ...(developmentBuild ? [] : ['./plugins/withoutDevClientNetworkKeys']),
     ],
   };
 };

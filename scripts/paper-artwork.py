@@ -1,6 +1,6 @@
-"""Draws placeholder artwork for a paper's build: the app icon, Android's adaptive icon foreground
-and the splash image, in the paper's colour with its title in a serif face. Files that exist are
-kept, so the publisher's own artwork is never overwritten.
+"""Draws placeholder artwork for a paper's build: the app icon, Android's adaptive icon foreground,
+the splash image and the small icon of Android notifications, in the paper's colour with its title
+in a serif face. Files that exist are kept, so the publisher's own artwork is never overwritten.
 
 Usage: python3 scripts/paper-artwork.py <asset folder> <title> <colour #rrggbb>
 Needs Pillow (Debian: apt-get install python3-pil) and the DejaVu fonts (fonts-dejavu-core).
@@ -62,6 +62,7 @@ def main(folder, title, colour):
         "icon.png": lambda: icon(background, ink, initial),
         "adaptive-icon.png": lambda: adaptive_icon(ink, initial),
         "splash.png": lambda: splash(ink, title),
+        "notification-icon.png": lambda: notification_icon(initial),
     }
     for name, drawing in drawings.items():
         path = os.path.join(folder, name)
@@ -88,6 +89,15 @@ def adaptive_icon(ink, initial):
 def splash(ink, title):
     image = Image.new("RGBA", (1284, 1284), (0, 0, 0, 0))
     draw_mark(image, title, 560, 642, ink)
+    return image
+
+
+def notification_icon(initial):
+    # Android draws the status bar's icon from the alpha channel alone, tinted with the colour
+    # of the notification: a white mark on transparency, 24 dp (96 px at the highest density)
+    # with the 2 dp margin of the system's icons.
+    image = Image.new("RGBA", (96, 96), (0, 0, 0, 0))
+    draw_mark(image, initial, 80, 48, (255, 255, 255))
     return image
 
 

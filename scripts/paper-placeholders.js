@@ -1,6 +1,6 @@
 // Gives a paper's build the files it needs before the publisher's own exist: placeholder
-// Firebase files marked as such, and placeholder artwork (scripts/paper-artwork.py). Files that
-// exist are kept.
+// Firebase files marked as such (a build for the stores refuses them, app.config.ts), and
+// placeholder artwork (scripts/paper-artwork.py). Files that exist are kept.
 //
 // Usage: node scripts/paper-placeholders.js <build>   (a build name of src/buildIdentities.ts)
 const { spawnSync } = require('node:child_process');
@@ -8,7 +8,7 @@ const fs = require('node:fs');
 const path = require('node:path');
 
 require('./registerTypeScript');
-const { buildIdentity } = require('../src/buildIdentities');
+const { buildIdentity, placeholderMarker } = require('../src/buildIdentities');
 
 const root = path.join(__dirname, '..');
 
@@ -28,7 +28,7 @@ function googleServicesJson(identity) {
           android_client_info: { package_name: identity.androidPackage },
         },
         oauth_client: [],
-        api_key: [{ current_key: 'PLACEHOLDER-REPLACE-WITH-THE-PUBLISHER-FILE' }],
+        api_key: [{ current_key: placeholderMarker }],
         services: { appinvite_service: { other_platform_oauth_client: [] } },
       },
     ],
@@ -44,7 +44,7 @@ function googleServiceInfoPlist(identity) {
       'PLACEHOLDER_NOTE',
       "Placeholder file: replace it with the publisher's GoogleService-Info.plist.",
     ],
-    ['API_KEY', 'PLACEHOLDER-REPLACE-WITH-THE-PUBLISHER-FILE'],
+    ['API_KEY', placeholderMarker],
     ['GCM_SENDER_ID', '000000000000'],
     ['PLIST_VERSION', '1'],
     ['BUNDLE_ID', identity.iosBundleIdentifier],
@@ -95,7 +95,13 @@ function main(build) {
     console.error('Usage: node scripts/paper-placeholders.js <build>');
     process.exit(2);
   }
-  const identity = buildIdentity(build);
+  let identity;
+  try {
+    identity = buildIdentity(build);
+  } catch (error) {
+    console.error(error.message);
+    process.exit(2);
+  }
   writeIfMissing(identity.files.googleServicesJson, googleServicesJson(identity));
   writeIfMissing(identity.files.googleServiceInfoPlist, googleServiceInfoPlist(identity));
   const python = process.env.PYTHON ?? 'python3';

@@ -6,6 +6,20 @@ import { Flavor, flavorRecord } from './flavors';
 export const buildVariable = 'APP_FLAVOR';
 export const defaultBuild = 'dravo';
 
+/** The text that marks the Firebase files of scripts/paper-placeholders.js as placeholders. */
+export const placeholderMarker = 'PLACEHOLDER-REPLACE-WITH-THE-PUBLISHER-FILE';
+
+/** The papers whose texts are Nynorsk (the settings sheet's and the notification channel's). */
+const nynorskPapers: readonly string[] = ['jorvika'];
+
+/**
+ * An error that stops a build with its message alone: Expo's command line prints an error of
+ * this name once, without a stack trace.
+ */
+export class BuildConfigError extends Error {
+  override name = 'ConfigError';
+}
+
 type BuildIdentityRow = {
   /** The value of APP_FLAVOR for this paper; its entry point is src/main-<build>.ts. */
   build: string;
@@ -129,12 +143,16 @@ export type BuildIdentity = {
   scheme: string;
   androidPackage: string;
   iosBundleIdentifier: string;
+  /** The name of the Android notification channel, as the system's settings show it. */
+  notificationChannelName: string;
   /** Paths relative to the project root. */
   entryPoint: string;
   files: {
     icon: string;
     adaptiveIcon: string;
     splash: string;
+    /** The small monochrome icon of Android notifications. */
+    notificationIcon: string;
     logo: string;
     picture: string;
     googleServicesJson: string;
@@ -145,12 +163,16 @@ export type BuildIdentity = {
 /** The build names that APP_FLAVOR accepts, in the flavour table's order. */
 export const buildNames: readonly string[] = rows.map((row) => row.build);
 
-/** The whole identity of one paper's build; an unknown build name is an error. */
-export function buildIdentity(build: string): BuildIdentity {
+/**
+ * The whole identity of one paper's build, by its name in any case ("Gaudrin", "GAUDRIN"); an
+ * unknown build name is an error.
+ */
+export function buildIdentity(name: string): BuildIdentity {
+  const build = name.trim().toLowerCase();
   const row = rows.find((r) => r.build === build);
   if (row === undefined) {
-    throw new Error(
-      `${buildVariable}=${build} names no paper; known papers: ${buildNames.join(', ')}`,
+    throw new BuildConfigError(
+      `${buildVariable}=${name} names no paper; known papers: ${buildNames.join(', ')}`,
     );
   }
   const record = flavorRecord(row.flavor);
@@ -160,7 +182,7 @@ export function buildIdentity(build: string): BuildIdentity {
       ? undefined
       : flavorRecord(row.colourOf).headerPrimaryBackgroundColor);
   if (colour === undefined) {
-    throw new Error(`The paper ${build} has no colour for its icon and splash screen`);
+    throw new BuildConfigError(`The paper ${build} has no colour for its icon and splash screen`);
   }
   const assets = `assets/${record.name}`;
   const firebase = `firebase/${build}`;
@@ -174,11 +196,13 @@ export function buildIdentity(build: string): BuildIdentity {
     scheme: row.scheme,
     androidPackage: row.androidPackage,
     iosBundleIdentifier: row.iosBundleIdentifier,
+    notificationChannelName: nynorskPapers.includes(record.name) ? 'Nyheiter' : 'Nyheter',
     entryPoint: `src/main-${build}.ts`,
     files: {
       icon: `${assets}/icon.png`,
       adaptiveIcon: `${assets}/adaptive-icon.png`,
       splash: `${assets}/splash.png`,
+      notificationIcon: `${assets}/notification-icon.png`,
       logo: `${assets}/${record.logo}`,
       picture: `${assets}/${record.name}.png`,
       googleServicesJson: `${firebase}/google-services.json`,
@@ -191,6 +215,6 @@ export function buildIdentity(build: string): BuildIdentity {
 export function selectedBuildIdentity(
   env: Readonly<Record<string, string | undefined>> = process.env,
 ): BuildIdentity {
-  const build = env[buildVariable];
+  const build = env[buildVariable]?.trim();
   return buildIdentity(build === undefined || build === '' ? defaultBuild : build);
 }

@@ -9,12 +9,21 @@ import { flavorRecord } from '../src/flavors';
 
 const projectRoot = path.join(__dirname, '..');
 
-function configFor(build: string | undefined, root = projectRoot): ExpoConfig {
-  const previous = process.env.APP_FLAVOR;
-  if (build === undefined) {
-    delete process.env.APP_FLAVOR;
-  } else {
-    process.env.APP_FLAVOR = build;
+/** The build variables the config reads; each call sets them all, unset where not given. */
+const buildVariables = ['APP_FLAVOR', 'APP_VARIANT', 'EAS_BUILD_PROFILE', 'EAS_BUILD_PLATFORM'];
+
+function configFor(
+  build: string | undefined,
+  { root = projectRoot, env = {} }: { root?: string; env?: Partial<Record<string, string>> } = {},
+): ExpoConfig {
+  const previous = buildVariables.map((name) => [name, process.env[name]] as const);
+  const wanted: Record<string, string | undefined> = { ...env, APP_FLAVOR: build };
+  for (const name of buildVariables) {
+    if (wanted[name] === undefined) {
+      delete process.env[name];
+    } else {
+      process.env[name] = wanted[name];
+    }
   }
   try {
     const context: ConfigContext = {
@@ -25,12 +34,25 @@ function configFor(build: string | undefined, root = projectRoot): ExpoConfig {
     };
     return appConfig(context);
   } finally {
-    if (previous === undefined) {
-      delete process.env.APP_FLAVOR;
-    } else {
-      process.env.APP_FLAVOR = previous;
+    for (const [name, value] of previous) {
+      if (value === undefined) {
+        delete process.env[name];
+      } else {
+        process.env[name] = value;
+      }
     }
   }
+}
+
+/** A copy of the project's files that a paper's build reads, in a folder of its own. */
+function paperFolder(build: string): string {
+  const identity = buildIdentity(build);
+  const root = fs.mkdtempSync(path.join(os.tmpdir(), 'paper-'));
+  for (const file of [identity.entryPoint, ...Object.values(identity.files)]) {
+    fs.mkdirSync(path.join(root, path.dirname(file)), { recursive: true });
+    fs.copyFileSync(path.join(projectRoot, file), path.join(root, file));
+  }
+  return root;
 }
 
 /** The flavour the build's entry point starts the app with. */
@@ -108,21 +130,119 @@ describe('paper builds', () => {
 
   it('stops at a paper that misses a file, and names the paper and the file', () => {
     const identity = buildIdentity('gaudrin');
-    const root = fs.mkdtempSync(path.join(os.tmpdir(), 'paper-'));
+    const root = paperFolder('gaudrin');
     try {
-      for (const file of [identity.entryPoint, ...Object.values(identity.files)]) {
-        fs.mkdirSync(path.join(root, path.dirname(file)), { recursive: true });
-        fs.writeFileSync(path.join(root, file), '');
-      }
-      expect(configFor('gaudrin', root).name).toBe('Gaudrin');
+      expect(configFor('gaudrin', { root }).name).toBe('Gaudrin');
 
       fs.rmSync(path.join(root, identity.files.splash));
       fs.rmSync(path.join(root, identity.files.googleServiceInfoPlist));
-      expect(() => configFor('gaudrin', root)).toThrow(
+      expect(() => configFor('gaudrin', { root })).toThrow(
         'The paper gaudrin (APP_FLAVOR=gaudrin) is missing assets/gaudrin/splash.png, firebase/gaudrin/GoogleService-Info.plist',
       );
     } finally {
       fs.rmSync(root, { recursive: true, force: true });
     }
+  });
+
+  it.each(['GAUDRIN', 'Gaudrin', ' gaudrin '])('reads APP_FLAVOR=%j in any case', (build) => {
+    expect(configFor(build).android?.package).toBe('no.gaudrin.app');
+  });
+
+  it("stops at an unknown paper with an error Expo's command line prints once, without a stack", () => {
+    // The command line prints an error named ConfigError by its message alone.
+    expect(() => configFor('Gaudrim')).toThrow(
+      expect.objectContaining({
+        name: 'ConfigError',
+        message: expect.stringMatching(/^APP_FLAVOR=Gaudrim names no paper; known papers: /),
+      }),
+    );
+  });
+});
+
+describe('builds for the stores', () => {
+  const storeBuilds = [
+    { APP_VARIANT: 'production' },
+    { EAS_BUILD_PROFILE: 'production' },
+    { EAS_BUILD_PROFILE: 'preview' },
+    { EAS_BUILD_PROFILE: 'production-gaudrin' },
+  ];
+
+  it.each(storeBuilds)('refuse the placeholder Firebase files (%j)', (env) => {
+    expect(() => configFor('gaudrin', { env })).toThrow(
+      expect.objectContaining({
+        name: 'ConfigError',
+        message:
+          "The paper gaudrin (APP_FLAVOR=gaudrin) cannot be built for the stores: firebase/gaudrin/google-services.json, firebase/gaudrin/GoogleService-Info.plist are still placeholders. Put the files of the paper's Firebase project there (docs/shipping.md).",
+      }),
+    );
+  });
+
+  it("check only the platform EAS builds, and pass with the paper's own files", () => {
+    const identity = buildIdentity('gaudrin');
+    const root = paperFolder('gaudrin');
+    try {
+      const env = { EAS_BUILD_PROFILE: 'production', EAS_BUILD_PLATFORM: 'ios' };
+      expect(() => configFor('gaudrin', { root, env })).toThrow(
+        /: firebase\/gaudrin\/GoogleService-Info.plist is still a placeholder\./,
+      );
+      fs.writeFileSync(path.join(root, identity.files.googleServiceInfoPlist), '<plist/>');
+      expect(configFor('gaudrin', { root, env }).name).toBe('Gaudrin');
+      expect(() =>
+        configFor('gaudrin', { root, env: { ...env, EAS_BUILD_PLATFORM: 'android' } }),
+      ).toThrow(/: firebase\/gaudrin\/google-services.json is still a placeholder\./);
+      fs.writeFileSync(path.join(root, identity.files.googleServicesJson), '{}');
+      expect(configFor('gaudrin', { root, env: { APP_VARIANT: 'production' } }).name).toBe(
+        'Gaudrin',
+      );
+    } finally {
+      fs.rmSync(root, { recursive: true, force: true });
+    }
+  });
+
+  it.each([
+    ['a development build', { APP_VARIANT: 'development', EAS_BUILD_PROFILE: 'development' }],
+    ['a local release build', {}],
+  ])('leave %s with placeholder files alone', (_name, env) => {
+    expect(configFor('gaudrin', { env }).name).toBe('Gaudrin');
+  });
+});
+
+describe('release and development builds', () => {
+  const pluginNames = (config: ExpoConfig) =>
+    (config.plugins ?? []).map((plugin) => (Array.isArray(plugin) ? plugin[0] : plugin));
+
+  it.each([
+    ['development', { APP_VARIANT: 'development' }],
+    ['production', {}],
+  ])('take the APNs environment %s', (environment, env) => {
+    expect(configFor('dravo', { env }).ios?.entitlements).toEqual({
+      'aps-environment': environment,
+    });
+  });
+
+  it("leave the development client's local network keys out of a release build only", () => {
+    const plugin = './plugins/withoutDevClientNetworkKeys';
+    expect(pluginNames(configFor('dravo'))).toContain(plugin);
+    expect(pluginNames(configFor('dravo', { env: { APP_VARIANT: 'development' } }))).not.toContain(
+      plugin,
+    );
+  });
+
+  it.each([
+    ['dravo', 'Nyheter', '#004777'],
+    ['jorvika', 'Nyheiter', '#cc0000'],
+    ['ombralocal', 'Nyheter', '#000000'],
+  ])("give %s's notifications the channel %s and the colour %s", (build, channelName, colour) => {
+    const channel = (configFor(build).plugins ?? []).find(
+      (plugin) => Array.isArray(plugin) && plugin[0] === './plugins/withNotificationChannel',
+    );
+    expect(channel).toEqual([
+      './plugins/withNotificationChannel',
+      {
+        channelName,
+        colour,
+        icon: `./assets/${flavorRecord(buildIdentity(build).flavor).name}/notification-icon.png`,
+      },
+    ]);
   });
 });
