@@ -1,4 +1,5 @@
 import fs from 'node:fs';
+import http from 'node:http';
 import os from 'node:os';
 import path from 'node:path';
 
@@ -261,5 +262,47 @@ describe('the app and its build', () => {
     await expect(
       startPreview({ ...settings, previewPort: port, demoSitePort: 0, webBuildDir, build: false }),
     ).rejects.toThrow(`Port ${port} (PREVIEW_PORT) is already in use`);
+  });
+});
+
+describe('the Host header', () => {
+  /** A request with the Host header as given, through Node's own client, which sends it as is. */
+  function withHost(host: string, pathAndQuery: string): Promise<{ status: number; body: string }> {
+    return new Promise((resolve, reject) => {
+      const request = http.request(
+        {
+          host: '127.0.0.1',
+          port: new URL(preview.origin).port,
+          path: pathAndQuery,
+          headers: { host },
+        },
+        (answer) => {
+          let body = '';
+          answer.setEncoding('utf8');
+          answer.on('data', (chunk: string) => (body += chunk));
+          answer.on('end', () => resolve({ status: answer.statusCode ?? 0, body }));
+        },
+      );
+      request.on('error', reject);
+      request.end();
+    });
+  }
+
+  test.each(['localhost', 'LOCALHOST:8090', '127.0.0.1:8090', '[::1]', '[::1]:8090'])(
+    '%p, a loopback host, is answered',
+    async (host) => {
+      expect((await withHost(host, '/__preview/')).status).toBe(200);
+    },
+  );
+
+  test.each([
+    ['a rebound name', 'evil.example:8090', '/__preview/cookies'],
+    ['a rebound name on the site path', 'evil.example', '/'],
+    ['a look-alike', 'localhost.evil.example', '/__preview/'],
+    ['another loopback address', '127.0.0.2', '/__preview/'],
+    ['an address in another form', '2130706433', '/__preview/'],
+  ])('%s (%p) is refused with a plain text', async (_, host, pathAndQuery) => {
+    const answer = await withHost(host, pathAndQuery);
+    expect(answer).toEqual({ status: 421, body: 'The preview answers on localhost only.' });
   });
 });

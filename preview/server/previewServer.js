@@ -12,6 +12,7 @@ const { readJsonBody } = require('../readJsonBody');
 const { escapeHtml } = require('../site/pages');
 
 const { handleCookieJar } = require('./cookieJarApi');
+const { isLoopbackHost } = require('./loopbackHost');
 const { proxyToSite, relayToSite } = require('./siteProxy');
 const { resolveFile, sendFile } = require('./staticFiles');
 
@@ -140,6 +141,10 @@ function createPreviewServer(options) {
   }
 
   return http.createServer((request, response) => {
+    if (!isLoopbackHost(request.headers.host)) {
+      send(response, 421, 'text/plain; charset=utf-8', 'The preview answers on localhost only.');
+      return;
+    }
     route(request, response).catch((/** @type {unknown} */ error) => {
       console.error('Preview server:', error);
       if (!response.headersSent) {
