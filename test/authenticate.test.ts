@@ -1,4 +1,5 @@
 import { F, Flavor } from '../src/flavors';
+import { fetchTransport } from '../src/platform/fetchTransport';
 import {
   httpClient,
   maxBodyBytes,
@@ -13,6 +14,11 @@ import { reportedErrorsDuring } from './fakes/errorReporter';
 import { closedPort, TestHttpServer } from './fakes/httpServer';
 import { nodeHttpTransport } from './fakes/nodeHttpTransport';
 import { settle } from './fakes/persistent';
+import {
+  platformFetch,
+  type PlatformFailure,
+  type PlatformFetchScript,
+} from './fakes/platformFetch';
 
 const server = new TestHttpServer();
 let consoleLines: jest.SpyInstance;
@@ -28,7 +34,7 @@ beforeEach(() => {
   consoleLines = jest.spyOn(console, 'log').mockImplementation(() => undefined);
 });
 
-afterEach(() => consoleLines.mockRestore());
+afterEach(() => jest.restoreAllMocks());
 
 async function waitUntil(condition: () => boolean): Promise<void> {
   while (!condition()) {
@@ -37,6 +43,12 @@ async function waitUntil(condition: () => boolean): Promise<void> {
 }
 
 const jar = () => fakeCookieJar.cookies().map(({ name, value }) => ({ name, value }));
+
+/** Requests go through the app's own transport, over the platform's fetch as a phone has it. */
+function overPlatformFetch(origin: string, script?: PlatformFetchScript) {
+  jest.spyOn(globalThis, 'fetch').mockImplementation(platformFetch(origin, script));
+  httpClient.useTransport(fetchTransport);
+}
 
 describe('authenticateUser', () => {
   it('posts the credentials as given, and nothing else of ours', async () => {
@@ -76,8 +88,10 @@ describe('authenticateUser', () => {
     [403, 'x'.repeat(301), undefined, 'Server error. Please retry'],
     [502, page, 'text/html', 'Server error. Please retry'],
     [502, page, undefined, 'Server error. Please retry'],
-    [500, 'Ingen tilgang', 'text/html; charset=utf-8', 'Server error. Please retry'],
+    [500, '<p>Ingen tilgang</p>', 'text/plain', 'Server error. Please retry'],
     [401, 'Passord < 8 tegn', 'text/plain', 'Passord < 8 tegn'],
+    // PHP's default type for any text it echoes.
+    [401, 'Feil e-post eller passord', 'text/html; charset=UTF-8', 'Feil e-post eller passord'],
   ])('turns status %i into an ApiError: %p as %p gives %p', async (status, body, type, error) => {
     const headers: Record<string, string> = { 'Set-Cookie': 'PHPSESSID=abc' };
     if (type !== undefined) {
@@ -171,20 +185,82 @@ describe('authenticateUser', () => {
     expect(jar()).toEqual([{ name: 'PHPSESSID', value: 'old' }]);
     expect(consoleLines.mock.calls).toEqual([['null']]);
   });
+});
 
-  it('lets a failure other than a socket failure reach the caller', async () => {
-    F.currentFlavor = Flavor.TEVRANO;
-    httpClient.useTransport(() => Promise.reject(new TypeError('TLS handshake failed')));
-    await expect(authenticateUser('a', 'b')).rejects.toThrow('TLS handshake failed');
-    expect(consoleLines).not.toHaveBeenCalled();
+describe('a failure of the request, as the platform reports it', () => {
+  const failures: PlatformFailure[] = [
+    'tlsHandshake',
+    'tlsPeerUnverified',
+    'cleartextRefused',
+    'redirectLoop',
+    'endOfStream',
+    'connectionRefused',
+  ];
+  it.each(failures)('%s is the server error, and the store is left alone', async (failure) => {
+    await Cookies.setCookie('old');
+    overPlatformFetch(`http://127.0.0.1:${server.port}`, { failure });
+    const response = await authenticateUser('a', 'b');
+    expect(response).toEqual({ apiError: expect.objectContaining({ error: serverErrorText }) });
+    await settle();
+    expect(jar()).toEqual([{ name: 'PHPSESSID', value: 'old' }]);
+    expect(consoleLines.mock.calls).toEqual([['null']]);
   });
+
+  it.each([200, 401])(
+    'a connection that breaks in the body (status %i) is the server error',
+    async (status) => {
+      server.answerWith({ status, body: '{"name":"Kari"}' });
+      overPlatformFetch(`http://127.0.0.1:${server.port}`, { breakInBody: true });
+      expect((await authenticateUser('a', 'b')).apiError?.error).toBe(serverErrorText);
+    },
+  );
+
+  it('an answer that the server breaks off is the server error', async () => {
+    server.answerWith({ status: 200, body: '{"name":', breakOff: true });
+    overPlatformFetch(`http://127.0.0.1:${server.port}`);
+    expect((await authenticateUser('a', 'b')).apiError?.error).toBe(serverErrorText);
+  });
+});
+
+describe('a redirect', () => {
+  const elsewhere = new TestHttpServer();
+  beforeAll(() => elsewhere.start());
+  afterAll(() => elsewhere.stop());
+
+  it.each([301, 302, 303, 307, 308])(
+    '%i is never followed: the server error, nothing sent elsewhere, the store left alone',
+    async (status) => {
+      elsewhere.reset();
+      elsewhere.answerWith({
+        status: 200,
+        body: '{}',
+        headers: { 'Set-Cookie': 'PHPSESSID=foreign' },
+      });
+      await Cookies.setCookie('old');
+      server.answerWith({
+        status,
+        headers: { Location: `http://127.0.0.1:${elsewhere.port}/app/customer/login` },
+        body: 'Moved',
+      });
+      overPlatformFetch(`http://127.0.0.1:${server.port}`);
+      const response = await authenticateUser('a', 'b');
+      expect(response.apiError?.error).toBe(serverErrorText);
+      await settle();
+      expect(elsewhere.received).toEqual([]);
+      expect(jar()).toEqual([{ name: 'PHPSESSID', value: 'old' }]);
+    },
+  );
 });
 
 describe('the charset of the answer body', () => {
   const oSlash = Buffer.from([0xc3, 0xb8]);
 
   it.each([
-    ['application/json', '\u00c3\u00b8'],
+    ['application/json', '\u00f8'],
+    ['application/problem+json', '\u00f8'],
+    ['Application/JSON ; q=1', '\u00f8'],
+    ['text/plain', '\u00c3\u00b8'],
+    ['text/json', '\u00c3\u00b8'],
     [undefined, '\u00c3\u00b8'],
     ['application/json; charset=utf-8', '\u00f8'],
     ['application/json;CHARSET="UTF-8"', '\u00f8'],
@@ -199,18 +275,30 @@ describe('the charset of the answer body', () => {
     expect((await authenticateUser('a', 'b')).data).toBe(`{"n":"${text}"}`);
   });
 
+  it('reads JSON without a charset that is not valid UTF-8 as ISO-8859-1', async () => {
+    server.answerWith({
+      status: 200,
+      headers: { 'Content-Type': 'application/json' },
+      body: Buffer.from('{"n":"\u00f8"}', 'latin1'),
+    });
+    expect((await authenticateUser('a', 'b')).data).toBe('{"n":"\u00f8"}');
+  });
+
   it.each([
     ['utf-8', Buffer.from([0x7b, 0xc3, 0x28, 0x7d])],
     ['us-ascii', Buffer.from([0x41, 0xb8])],
     ['ANSI_X3.4-1968', Buffer.from([0x80])],
-  ])('fails the call on a body that is invalid %s', async (charset, body) => {
+  ])('answers the server error for a body that is invalid %s', async (charset, body) => {
     for (const status of [200, 401]) {
+      await Cookies.setCookie('old');
       server.answerWith({
         status,
-        headers: { 'Content-Type': `text/plain; charset=${charset}` },
+        headers: { 'Content-Type': `text/plain; charset=${charset}`, 'Set-Cookie': 'PHPSESSID=s' },
         body,
       });
-      await expect(authenticateUser('a', 'b')).rejects.toThrow(/not valid/);
+      expect((await authenticateUser('a', 'b')).apiError?.error).toBe(serverErrorText);
+      await settle();
+      expect(jar()).toEqual([{ name: 'PHPSESSID', value: 'old' }]);
     }
   });
 
@@ -225,55 +313,86 @@ describe('the charset of the answer body', () => {
 });
 
 describe('the session cookie of a 200 answer', () => {
-  it.each([
-    [
-      'two lines, the session in the second',
-      ['lang=nb; Path=/nyheter', 'PHPSESSID=xyz; Path=/; HttpOnly'],
-      'xyz',
-    ],
-    ['an empty session value', ['PHPSESSID=; Path=/'], ''],
+  const past = 'Thu, 01 Jan 1970 00:00:01 GMT';
+  // The Set-Cookie lines of the answer, and the session the web view gets (none: the store is
+  // left as it was).
+  const shapes: [string, string[], string | undefined][] = [
+    ['two lines, the session in the second', ['lang=nb; Path=/x', 'PHPSESSID=xyz; Path=/'], 'xyz'],
     ['a session line without attributes before another', ['PHPSESSID=abc', 'consent=1'], 'abc'],
     ['a comma inside one line', ['PHPSESSID=abc,consent=1; Path=/'], 'abc'],
-    [
-      'a longer name ending in PHPSESSID first',
-      ['OLD_PHPSESSID=stale; Path=/', 'PHPSESSID=real; HttpOnly'],
-      'real',
-    ],
+    ['a longer name first', ['OLD_PHPSESSID=stale; Path=/', 'PHPSESSID=real; HttpOnly'], 'real'],
     ['two session lines', ['PHPSESSID=first; Path=/', 'PHPSESSID=second; Path=/'], 'second'],
     [
       'Expires dates with commas',
       [
-        'lang=nb; Expires=Wed, 21 Oct 2026 07:28:00 GMT; Path=/',
-        'PHPSESSID=xyz; Expires=Thu, 22 Oct 2026 07:28:00 GMT',
-        'consent=1; Expires=Fri, 23 Oct 2026 07:28:00 GMT',
+        'lang=nb; Expires=Wed, 21 Oct 2099 07:28:00 GMT; Path=/',
+        'PHPSESSID=xyz; Expires=Thu, 22 Oct 2099 07:28:00 GMT',
+        'consent=1; Expires=Fri, 23 Oct 2099 07:28:00 GMT',
       ],
       'xyz',
     ],
     ['a value in double quotes', ['PHPSESSID="q1"; Path=/'], '"q1"'],
     ['blanks around name and value', [' PHPSESSID = s2 ; Path=/'], 's2'],
-  ])('%s: clears the store, then writes the session', async (_, lines, session) => {
+    ['a lower-case name', ['phpsessid=xyz; Path=/'], undefined],
+    ['no Set-Cookie', [], undefined],
+    // PHP deleting the session cookie of an old path after setting the new one.
+    [
+      'a last deleting line for another path',
+      ['PHPSESSID=new; path=/', `PHPSESSID=deleted; expires=${past}; Max-Age=0; path=/konto`],
+      'new',
+    ],
+    ['a deleting line alone', [`PHPSESSID=deleted; expires=${past}; Max-Age=0; path=/`], undefined],
+    ['an Expires in the past', [`PHPSESSID=deleted; Expires=${past}`], undefined],
+    [
+      'an Expires in the two-digit form',
+      ['PHPSESSID=old; expires=Thursday, 01-Jan-70 00:00:01 GMT'],
+      undefined,
+    ],
+    ['a negative Max-Age', ['PHPSESSID=abc; Max-Age=-1'], undefined],
+    [
+      'a Max-Age that outweighs a past Expires',
+      [`PHPSESSID=abc; Expires=${past}; Max-Age=60`],
+      'abc',
+    ],
+    ['a Max-Age that is no number', ['PHPSESSID=abc; Max-Age=0x10'], 'abc'],
+    ['an Expires that is no date', ['PHPSESSID=abc; Expires=never'], 'abc'],
+    [
+      'an Expires on a day that does not exist',
+      ['PHPSESSID=abc; Expires=Sat, 30 Feb 1980 00:00:00 GMT'],
+      'abc',
+    ],
+    ['an empty value', ['PHPSESSID=; Path=/'], undefined],
+    ['an empty value after a live one', ['PHPSESSID=abc; Path=/', 'PHPSESSID=; Path=/'], undefined],
+    [
+      'a live line, then its deletion',
+      ['PHPSESSID=abc; path=/', `PHPSESSID=deleted; expires=${past}; Max-Age=0; path=/`],
+      undefined,
+    ],
+    [
+      'a live line after a deletion',
+      [`PHPSESSID=deleted; Max-Age=0; path=/`, 'PHPSESSID=abc; path=/'],
+      'abc',
+    ],
+    ["the site's Domain", ['PHPSESSID=abc; Domain=.DRAVO.no'], 'abc'],
+    ['the host as Domain', ['PHPSESSID=abc; Domain=www.dravo.no'], 'abc'],
+    ["another site's Domain", ['PHPSESSID=abc; Domain=evil.example'], undefined],
+    ['a Domain that only ends like the site', ['PHPSESSID=abc; Domain=avo.no'], undefined],
+    ['a foreign line last', ['PHPSESSID=abc', 'PHPSESSID=xyz; Domain=other.no'], 'abc'],
+    ['a line without "="', ['PHPSESSID', 'PHPSESSID=abc'], 'abc'],
+  ];
+
+  it.each(shapes)('%s', async (_, lines, session) => {
     await Cookies.writeMarker('www.dravo.no');
     await Cookies.setCookie('old');
-    server.answerWith({ status: 200, headers: { 'Set-Cookie': lines }, body: '{}' });
-    const response = await authenticateUser('a', 'b');
-    expect(response.apiError).toBeUndefined();
+    const headers = lines.length > 0 ? { 'Set-Cookie': lines } : {};
+    server.answerWith({ status: 200, headers, body: '{}' });
+    expect(await authenticateUser('a', 'b')).toEqual({ data: '{}' });
     // The login does not wait for the clearing and the writes; Android flushes after each.
     await settle(100);
     expect(jar()).toEqual([
       { name: 'appView', value: 'true' },
-      { name: 'PHPSESSID', value: session },
+      { name: 'PHPSESSID', value: session ?? 'old' },
     ]);
-  });
-
-  it.each([
-    ['a lower-case name', { 'Set-Cookie': 'phpsessid=xyz; Path=/' }],
-    ['no Set-Cookie', {}],
-  ])('leaves the store alone with %s and still succeeds', async (_, headers) => {
-    await Cookies.setCookie('old');
-    server.answerWith({ status: 200, headers, body: '{}' });
-    expect(await authenticateUser('a', 'b')).toEqual({ data: '{}' });
-    await settle();
-    expect(jar()).toEqual([{ name: 'PHPSESSID', value: 'old' }]);
   });
 
   it.each([

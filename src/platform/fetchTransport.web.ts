@@ -7,26 +7,20 @@ import { responseBody } from './responseBody';
 // under a header of its own, and tells a connection that failed by another.
 const relay = '/__preview/http';
 
-function asNetworkError(error: unknown): NetworkError {
-  return new NetworkError(error instanceof Error ? error.message : String(error), {
-    cause: error,
-  });
-}
-
 /** The login client's transport in the browser preview. */
 export const fetchTransport: typeof native.fetchTransport = async (request) => {
-  let response: Response;
-  try {
-    response = await fetch(relay, {
-      method: request.method,
-      headers: { ...request.headers, 'X-Preview-Url': request.url },
-      body: request.body,
-      credentials: 'omit',
-      signal: request.signal,
-    });
-  } catch (error) {
-    // Aborted by the caller, or the preview server is not there.
-    throw request.signal.aborted ? error : asNetworkError(error);
+  const response = await fetch(relay, {
+    method: request.method,
+    headers: { ...request.headers, 'X-Preview-Url': request.url },
+    body: request.body,
+    credentials: 'omit',
+    redirect: 'manual',
+    signal: request.signal,
+  });
+  // A browser shows a redirect it does not follow without its status or headers; the app
+  // follows none, so it fails as a 3xx answer does.
+  if (response.type === 'opaqueredirect') {
+    throw new NetworkError('The site answered with a redirect');
   }
   const socketError = response.headers.get('x-preview-socket-error');
   if (socketError !== null) {
@@ -45,11 +39,5 @@ export const fetchTransport: typeof native.fetchTransport = async (request) => {
       headerLines.push(['set-cookie', String(line)]);
     }
   }
-  return {
-    status: response.status,
-    headerLines,
-    body: responseBody(response, (error) =>
-      request.signal.aborted ? error : asNetworkError(error),
-    ),
-  };
+  return { status: response.status, headerLines, body: responseBody(response) };
 };

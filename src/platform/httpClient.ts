@@ -35,13 +35,13 @@ export type HttpRequest = {
   signal: AbortSignal;
 };
 
-/** Sends one request; a transport throws NetworkError for socket failures. */
+/** Sends one request; a transport fails with whatever its stack throws. */
 export type HttpTransport = (request: HttpRequest) => Promise<RawAnswer>;
 
 export type RequestOptions = {
   /** Abandons the request: the call fails with RequestAbandonedError. */
   signal?: AbortSignal;
-  /** Time for the whole exchange, body included, before it fails as a NetworkError. */
+  /** Time for the whole exchange, body included, before it fails with NetworkError. */
   timeoutMs?: number;
 };
 
@@ -107,7 +107,11 @@ export const httpClient = {
     transport = replacement;
   },
 
-  /** POSTs a text body (as UTF-8) and reads the whole answer, within the time allowed. */
+  /**
+   * POSTs a text body (as UTF-8) and reads the whole answer, within the time allowed. Fails
+   * with RequestAbandonedError when the caller's signal is aborted, and with NetworkError for
+   * every other failure of the exchange.
+   */
   async post(
     url: string,
     headers: Record<string, string>,
@@ -142,7 +146,11 @@ export const httpClient = {
         }
         throw new RequestAbandonedError();
       }
-      throw error;
+      throw error instanceof NetworkError
+        ? error
+        : new NetworkError(error instanceof Error ? error.message : String(error), {
+            cause: error,
+          });
     } finally {
       clearTimeout(timer);
       signal?.removeEventListener('abort', abandon);

@@ -8,6 +8,8 @@ export type ScriptedAnswer = {
   body?: string | Uint8Array;
   /** The body is streamed in chunks without end, until the client closes the connection. */
   endless?: boolean;
+  /** The connection is closed after the body, which is shorter than its Content-Length. */
+  breakOff?: boolean;
 };
 
 export type ReceivedRequest = {
@@ -52,7 +54,12 @@ export class TestHttpServer {
   });
 
   private respond(response: http.ServerResponse): void {
-    const { status, headers = {}, body = '', endless = false } = this.answer;
+    const { status, headers = {}, body = '', endless = false, breakOff = false } = this.answer;
+    if (breakOff) {
+      response.writeHead(status, { ...headers, 'Content-Length': Buffer.byteLength(body) + 100 });
+      response.write(body, () => response.destroy());
+      return;
+    }
     response.writeHead(status, headers);
     if (!endless) {
       response.end(status === 204 ? undefined : body);

@@ -1,20 +1,20 @@
 import { F, siteRootAddress } from '../../flavors';
 import {
   httpClient,
-  NetworkError,
+  RequestAbandonedError,
   type HttpAnswer,
   type RequestOptions,
 } from '../../platform/httpClient';
 import { Cookies, isCookieValue, sessionCookieName } from '../../utils/cookieManager';
 import { reportUnhandledError } from '../../utils/errors';
 import { lazy } from '../../utils/lazy';
-import { logConsole, logPersonal } from '../../utils/log';
+import { logConsole, logDeveloper, logPersonal } from '../../utils/log';
 import { getSubscriptionSystemRoute } from '../../utils/subscription_systems';
 
 import { ApiError } from './apiError';
 import type { ApiResponse } from './apiResponse';
 import { decodeBody } from './charset';
-import { lastCookieValue } from './lastCookieValue';
+import { liveCookieValue } from './liveCookieValue';
 
 /** The site root address, "https://" + the paper's host + "/". */
 const _baseUrl = lazy(siteRootAddress);
@@ -36,10 +36,13 @@ function isJsonObject(text: string): boolean {
   }
 }
 
-/** The text shown for a refused login: the server's message, unless the body is a page. */
-function refusalText(body: string, contentType: string | undefined): string {
-  const html = /^\s*text\/html\b/i.test(contentType ?? '') || /<\/?[a-z!][^>]*>/i.test(body);
-  return html || body.length > maxMessageLength ? serverErrorText : body;
+/**
+ * The text shown for a refused login: the server's message, unless the body is a page (markup,
+ * or longer than a message). The Content-Type does not tell: PHP sends text/html for any text.
+ */
+function refusalText(body: string): string {
+  const page = /<\/?[a-z!][^>]*>/i.test(body) || body.length > maxMessageLength;
+  return page ? serverErrorText : body;
 }
 
 /**
@@ -48,10 +51,10 @@ function refusalText(body: string, contentType: string | undefined): string {
  * store as it was (the answer is then unusable: false). The cookie work runs on after this
  * returns; a failure there reaches the console only.
  */
-function _handleCookies(answer: HttpAnswer): boolean {
+function _handleCookies(answer: HttpAnswer, address: string): boolean {
   const setCookie = answer.headers['set-cookie'];
   const sessionId =
-    setCookie === undefined ? undefined : lastCookieValue(setCookie, sessionCookieName);
+    setCookie === undefined ? undefined : liveCookieValue(setCookie, sessionCookieName, address);
   if (sessionId === undefined) {
     return true;
   }
@@ -72,41 +75,54 @@ async function send(
   const url = new URL(
     _baseUrl() + getSubscriptionSystemRoute(F.flavorConfig.subscriptionSystem),
   ).toString();
-  let answer: HttpAnswer;
-  try {
-    answer = await httpClient.post(
-      url,
-      { 'Content-Type': 'application/json; charset=UTF-8', 'From-App': 'true' },
-      JSON.stringify({ username, password }),
-      options,
-    );
-  } catch (error) {
-    if (error instanceof NetworkError) {
-      return serverError();
-    }
-    throw error;
+  const answer = await httpClient.post(
+    url,
+    { 'Content-Type': 'application/json; charset=UTF-8', 'From-App': 'true' },
+    JSON.stringify({ username, password }),
+    options,
+  );
+  // A redirect is never followed: it would post the password to wherever it points.
+  if (answer.status >= 300 && answer.status < 400) {
+    return serverError();
   }
-  const contentType = answer.headers['content-type'];
-  const text = decodeBody(answer.body, contentType);
+  const text = decodeBody(answer.body, answer.headers['content-type']);
   if (answer.status !== 200) {
-    return { apiError: new ApiError(refusalText(text, contentType)) };
+    return { apiError: new ApiError(refusalText(text)) };
   }
-  if (!isJsonObject(text) || !_handleCookies(answer)) {
+  if (!isJsonObject(text) || !_handleCookies(answer, url)) {
     return serverError();
   }
   return { data: text };
 }
 
+/** Any failure but the caller's abandoning: the request's own, or a body that does not decode. */
+async function sendOrFail(
+  username: string,
+  password: string,
+  options: RequestOptions,
+): Promise<ApiResponse> {
+  try {
+    return await send(username, password, options);
+  } catch (error) {
+    if (error instanceof RequestAbandonedError) {
+      throw error;
+    }
+    logDeveloper(`Login request failed: ${String(error)}`);
+    return serverError();
+  }
+}
+
 /**
  * Posts the subscriber's credentials to the login endpoint of the paper's subscription system.
- * Fails with RequestAbandonedError when the signal of the options is aborted.
+ * Every failure is an answer with the server error, but for RequestAbandonedError, with which
+ * the call fails when the signal of the options is aborted.
  */
 export async function authenticateUser(
   username: string,
   password: string,
   options: RequestOptions = {},
 ): Promise<ApiResponse> {
-  const response = await send(username, password, options);
+  const response = await sendOrFail(username, password, options);
   if (response.data === undefined) {
     logConsole('null');
   } else {

@@ -1,4 +1,4 @@
-/** The charsets an answer body is read in; anything else is read as ISO-8859-1. */
+/** The charsets an answer body is read in; anything else is read as ISO-8859-1 (JSON aside). */
 type Charset = 'utf-8' | 'iso-8859-1' | 'us-ascii';
 
 // IANA names and aliases, in lower case.
@@ -57,22 +57,44 @@ function decodeLatin1(bytes: Uint8Array): string {
   return text;
 }
 
-/** Decodes a body by the charset its Content-Type names; strict for UTF-8 and US-ASCII. */
+/** Whether the media type is JSON's: application/json or a type with the +json suffix. */
+function isJson(contentType: string | undefined): boolean {
+  const mediaType = (contentType ?? '').split(';', 1)[0].trim().toLowerCase();
+  return mediaType === 'application/json' || /^[^/\s]+\/[^/\s]+\+json$/.test(mediaType);
+}
+
+function decodeUtf8(bytes: Uint8Array): string | undefined {
+  try {
+    return new TextDecoder('utf-8', { fatal: true }).decode(bytes);
+  } catch {
+    return undefined;
+  }
+}
+
+/**
+ * Decodes a body by the charset its Content-Type names; strict for UTF-8 and US-ASCII. JSON
+ * without a charset is UTF-8, or ISO-8859-1 where its bytes are not valid UTF-8.
+ */
 export function decodeBody(bytes: Uint8Array, contentType: string | undefined): string {
-  const charset = charsetNames.get(charsetParameter(contentType)?.toLowerCase() ?? '');
+  const named = charsetParameter(contentType);
+  const charset = charsetNames.get(named?.toLowerCase() ?? '');
   switch (charset) {
-    case 'utf-8':
-      try {
-        return new TextDecoder('utf-8', { fatal: true }).decode(bytes);
-      } catch {
+    case 'utf-8': {
+      const text = decodeUtf8(bytes);
+      if (text === undefined) {
         throw new CharsetDecodingError(charset);
       }
+      return text;
+    }
     case 'us-ascii':
       if (bytes.some((byte) => byte > 0x7f)) {
         throw new CharsetDecodingError(charset);
       }
       return decodeLatin1(bytes);
     default:
-      return decodeLatin1(bytes);
+      return (
+        (named === undefined && isJson(contentType) ? decodeUtf8(bytes) : undefined) ??
+        decodeLatin1(bytes)
+      );
   }
 }
