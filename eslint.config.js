@@ -74,7 +74,7 @@ module.exports = defineConfig([
   },
   {
     // The preview's servers and tools run on Node, outside the app's bundle.
-    files: ['preview/**/*.js', 'e2e/**/*.ts'],
+    files: ['preview/**/*.js', 'e2e/**/*.js', 'e2e/**/*.ts'],
     ignores: ['preview/shell/**'],
     languageOptions: { globals: globals.node },
     rules: { 'expo/no-dynamic-env-var': 'off' },

@@ -1,39 +1,16 @@
-import type { Browser } from 'playwright-core';
+import type { PreviewApp } from './previewApp';
+import { previewCases } from './previewCases';
 
-import { launchChromium } from '../preview/browser';
-import { readSettings } from '../preview/settings';
-import { startPreview, type RunningPreview } from '../preview/startPreview';
-
-import { PreviewApp } from './previewApp';
-
-const settings = readSettings();
-
-let preview: RunningPreview;
-let browser: Browser;
+const run = previewCases();
+const { settings } = run;
 let app: PreviewApp;
 
-beforeAll(async () => {
-  preview = await startPreview({ ...settings, previewPort: 0, demoSitePort: 0, build: true });
-  browser = await launchChromium();
-}, 180000);
-
-afterAll(async () => {
-  await browser?.close();
-  await preview?.stop();
-});
-
-beforeEach(async () => {
-  app = await PreviewApp.open(browser, preview);
-});
-
-afterEach(async () => {
-  await app.screenshot(expect.getState().currentTestName ?? 'case');
-  await app.close();
-  expect(app.problems).toEqual([]);
+beforeEach(() => {
+  app = run.app;
 });
 
 test('start: the front page with the app user agent and the marker cookie from the first request', async () => {
-  await expect(app.loginLabel.textContent()).resolves.toBe('LOGG INN');
+  await app.loginLabel.waitForText('LOGG INN');
   const [first] = app.siteRequests();
   expect(first).toMatchObject({ path: '/', userAgent: 'Dravo App' });
   expect(first.cookieNames).toContain('appView');
@@ -44,16 +21,14 @@ test('the settings sheet: the login card, no LOGG UT, the push switch', async ()
   await app.openSettings();
   await app.app.getByTestId('login-prompt').waitFor();
   expect(await app.app.getByText('LOGG UT').count()).toBe(0);
-  await app.app.getByText('Pushvarslinger', { exact: true }).waitFor();
+  await app.app.getByText('Pushvarslinger').waitFor();
   await expect(app.app.getByRole('switch').isChecked()).resolves.toBe(true);
 });
 
 test("a wrong password shows the server's text at the bottom", async () => {
   await app.openLogin();
   await app.submitLogin(settings.demoUsername, 'feil-passord');
-  await expect(app.app.getByTestId('snackbar').textContent()).resolves.toBe(
-    'Feil e-post eller passord.',
-  );
+  await app.app.getByTestId('snackbar').waitForText('Feil e-post eller passord.');
   await app.loginScreen.waitFor();
 });
 
@@ -67,22 +42,22 @@ describe('logged in', () => {
 
   test('the right password closes both screens and reloads the page with the session', async () => {
     expect(await app.loginScreen.count()).toBe(0);
-    expect(await app.app.getByTestId('sheet-handle').count()).toBe(0);
+    expect(await app.sheetHandle.count()).toBe(0);
     expect(app.siteRequests().at(-1)?.cookieNames).toEqual(['appView', 'PHPSESSID']);
-    await expect(app.loginLabel.textContent()).resolves.toBe('MENY');
+    await app.loginLabel.waitForText('MENY');
     await app.openSettings();
     const card = app.app.getByTestId('subscriber-card');
-    await expect(card.textContent()).resolves.toBe(`Solveig Bjørnstad${settings.demoUsername}`);
+    await card.waitForText(`Solveig Bjørnstad${settings.demoUsername}`);
     await app.app.getByText('LOGG UT').waitFor();
   });
 
   test('logout leaves only the marker cookie and the label LOGG INN', async () => {
     await app.openSettings();
     await app.app.getByText('LOGG UT').click();
-    await app.app.getByTestId('sheet-handle').waitFor({ state: 'detached' });
+    await app.sheetHandle.waitFor({ state: 'detached' });
     await expect(app.cookieNames()).resolves.toEqual(['appView']);
     await app.site.getByText('Ikke innlogget').waitFor();
-    await expect(app.loginLabel.textContent()).resolves.toBe('LOGG INN');
+    await app.loginLabel.waitForText('LOGG INN');
   });
 });
 
@@ -149,7 +124,7 @@ describe('a tapped notification opens its path once', () => {
   const data = { url: 'artikkel/7' };
 
   test('from the background', async () => {
-    await app.page.locator('#push-topics', { hasText: 'all' }).waitFor();
+    await app.page.locator('#push-topics').waitForText('all');
     await app.tapNotification(data, { coldStart: false });
     await app.site.getByText(/^Sak nummer 7 /).waitFor();
     await app.site.locator('#front-page-link').waitFor();
@@ -159,7 +134,7 @@ describe('a tapped notification opens its path once', () => {
   test('as a cold start', async () => {
     await app.tapNotification(data, { coldStart: true });
     await app.site.getByText(/^Sak nummer 7 /).waitFor();
-    await app.page.locator('#push-topics', { hasText: 'all' }).waitFor();
+    await app.page.locator('#push-topics').waitForText('all');
     expect(app.requestsFor('/artikkel/7')).toHaveLength(1);
   });
 });
@@ -182,7 +157,7 @@ describe('links into the app', () => {
   test('a link while the app runs closes the settings sheet and loads its page once', async () => {
     await app.openSettings();
     await app.openLink(article, { coldStart: false });
-    await app.app.getByTestId('sheet-handle').waitFor({ state: 'detached' });
+    await app.sheetHandle.waitFor({ state: 'detached' });
     await app.site.locator('#article-title').waitFor();
     expect(app.requestsFor('/artikkel/9')).toHaveLength(1);
   });

@@ -1,61 +1,65 @@
 import fs from 'node:fs';
 import path from 'node:path';
-import type { Browser, BrowserContext, FrameLocator, Locator, Page } from 'playwright-core';
+import type { WebDriver } from 'selenium-webdriver';
 
+import type { Engine } from '../preview/browser';
 import type { PageRequest } from '../preview/site/demoSite';
 import type { RunningPreview } from '../preview/startPreview';
+
+import { FrameScope, type Locator } from './frameScope';
 
 const webViewFrame = 'iframe[title="web view"]';
 
 const expectedNotes = [
-  // The browser's own note on an answer with an error status (the login's 401).
-  'Failed to load resource: the server responded with a status of 401',
   // React Native for Web has no native animation driver: the spinner's animation runs in
   // JavaScript, as the phones' code asks for the native one.
-  'Animated: `useNativeDriver` is not supported because the native animated module is missing.',
+  'warning: Animated: `useNativeDriver` is not supported because the native animated module is missing.',
 ];
 
-/** Where each case leaves its screenshot. */
+/** The size of the browser's page: the preview page with the phone and its controls. */
+export const defaultViewport = { width: 1000, height: 900 };
+
+/** Where each case leaves its screenshot, one folder per engine. */
 const screenshotFolder = path.join(__dirname, 'screenshots');
 
-/** The app in the preview page, opened in a browser profile of its own (a fresh install). */
+/**
+ * The app in the preview page, opened in a browser of its own (a fresh install), on one engine.
+ * `page` is the preview page (the phone's controls), `app` the app's document, `site` the
+ * site's page in the app's web view.
+ */
 export class PreviewApp {
   private readonly firstRequest: number;
-  /** Errors and warnings of the app's pages: uncaught errors and console lines. */
-  readonly problems: string[] = [];
+  readonly page: FrameScope;
+  readonly app: FrameScope;
+  readonly site: FrameScope;
 
   private constructor(
-    readonly context: BrowserContext,
-    readonly page: Page,
+    readonly driver: WebDriver,
+    readonly engine: Engine,
     private readonly preview: RunningPreview,
   ) {
     this.firstRequest = preview.siteRequests.length;
-    page.on('pageerror', (error) => this.problems.push(`uncaught: ${error.message}`));
-    page.on('console', (message) => {
-      const expected = expectedNotes.some((note) => message.text().startsWith(note));
-      if (['error', 'warning'].includes(message.type()) && !expected) {
-        this.problems.push(`${message.type()}: ${message.text()}`);
-      }
-    });
+    this.page = new FrameScope(driver, [], 'the preview page');
+    this.app = new FrameScope(driver, ['#app'], "the app's document");
+    this.site = new FrameScope(driver, ['#app', webViewFrame], "the web view's page");
   }
 
-  static async open(browser: Browser, preview: RunningPreview): Promise<PreviewApp> {
-    const context = await browser.newContext({ viewport: { width: 1000, height: 900 } });
-    const page = await context.newPage();
-    const app = new PreviewApp(context, page, preview);
-    await page.goto(preview.previewUrl);
+  static async open(
+    engine: Engine,
+    preview: RunningPreview,
+    viewport = defaultViewport,
+  ): Promise<PreviewApp> {
+    const driver = await engine.newSession(viewport);
+    const app = new PreviewApp(driver, engine, preview);
+    await driver.get(preview.previewUrl);
     await app.site.locator('#front-page').waitFor();
     return app;
   }
 
-  /** The app's document. */
-  get app(): FrameLocator {
-    return this.page.frameLocator('#app');
-  }
-
-  /** The site's page in the app's web view. */
-  get site(): FrameLocator {
-    return this.app.frameLocator(webViewFrame);
+  /** Errors and warnings of the app's document, as the preview page lists them. */
+  async problems(): Promise<string[]> {
+    const lines = await this.page.locator('#problems li').allTextContents();
+    return lines.filter((line) => !expectedNotes.some((note) => line.startsWith(note)));
   }
 
   get loginLabel(): Locator {
@@ -66,12 +70,15 @@ export class PreviewApp {
     return this.app.getByTestId('bottom-bar').getByRole('button', { name: /FORSIDE/ });
   }
 
+  get sheetHandle(): Locator {
+    return this.app.getByTestId('sheet-handle');
+  }
+
   /** Opens the settings sheet by the bottom bar's button. */
   async openSettings(): Promise<Locator> {
     await this.loginLabel.click();
-    const handle = this.app.getByTestId('sheet-handle');
-    await handle.waitFor();
-    return handle;
+    await this.sheetHandle.waitFor();
+    return this.sheetHandle;
   }
 
   get loginScreen(): Locator {
@@ -103,24 +110,20 @@ export class PreviewApp {
 
   /** The page the web view shows: its path and how far it is scrolled. */
   async siteLocation(): Promise<{ path: string; scrollY: number }> {
-    const frame = await (await this.app.locator(webViewFrame).elementHandle())?.contentFrame();
-    if (!frame) {
-      throw new Error('The web view shows no page');
-    }
-    return frame.evaluate(() => ({
+    return this.site.evaluate(() => ({
       path: window.location.pathname + window.location.search,
-      scrollY: window.scrollY,
+      scrollY: Math.round(window.scrollY),
     }));
   }
 
   async scrollSite(y: number): Promise<void> {
-    await this.site
-      .locator('body')
-      .evaluate((body, to) => body.ownerDocument.defaultView?.scrollTo(0, to), y);
+    await this.site.evaluate((to: number) => window.scrollTo(0, to), y);
   }
 
+  /** Names of the cookies the browser keeps for the preview's origin (HttpOnly ones too). */
   async cookieNames(): Promise<string[]> {
-    const cookies = await this.context.cookies(this.preview.origin);
+    await this.page.enter();
+    const cookies = await this.driver.manage().getCookies();
     return cookies.map((cookie) => cookie.name).sort();
   }
 
@@ -143,31 +146,32 @@ export class PreviewApp {
     data: Record<string, string>,
     { coldStart }: { coldStart: boolean },
   ): Promise<void> {
-    await this.page.fill('#push-data', JSON.stringify(data));
-    await this.page.click(coldStart ? '#push-cold-start' : '#push-background');
+    await this.page.locator('#push-data').fill(JSON.stringify(data));
+    await this.page.locator(coldStart ? '#push-cold-start' : '#push-background').click();
   }
 
   /** Opens an address in the app by the preview page's link control: running, or a cold start. */
   async openLink(address: string, { coldStart }: { coldStart: boolean }): Promise<void> {
-    await this.page.fill('#link-address', address);
-    await this.page.click(coldStart ? '#link-cold-start' : '#link-running');
+    await this.page.locator('#link-address').fill(address);
+    await this.page.locator(coldStart ? '#link-cold-start' : '#link-running').click();
   }
 
   async pressBack(): Promise<void> {
-    await this.page.click('#control-back');
+    await this.page.locator('#control-back').click();
   }
 
-  /** Saves the phone's picture under the case's name. */
+  /** Saves the phone's picture under the case's name, in the engine's folder. */
   async screenshot(name: string): Promise<void> {
-    fs.mkdirSync(screenshotFolder, { recursive: true });
+    const folder = path.join(screenshotFolder, this.engine.name);
+    fs.mkdirSync(folder, { recursive: true });
     const file = `${name
       .toLowerCase()
       .replace(/[^a-z0-9]+/g, '-')
       .replace(/^-|-$/g, '')}.png`;
-    await this.page.locator('.phone').screenshot({ path: path.join(screenshotFolder, file) });
+    fs.writeFileSync(path.join(folder, file), await this.page.locator('.phone').screenshot());
   }
 
   async close(): Promise<void> {
-    await this.context.close();
+    await this.driver.quit();
   }
 }

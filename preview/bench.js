@@ -1,14 +1,14 @@
 // @ts-check
-// `npm run bench`: the front page's load time opened directly and inside the app's web view
-// (production web build, one Chromium, cold and warm cache), how long the app holds the site
-// back, and the sizes of the Android, iOS and web bundles.
+// `npm run bench`: per browser engine (Chromium, WebKit), the front page's load time opened
+// directly and inside the app's web view (production web build, cold and warm cache), how long
+// the app holds the site back, and the sizes of the Android, iOS and web bundles.
 
 const fs = require('node:fs');
 const os = require('node:os');
 const path = require('node:path');
 
 const { reportPageFinishCost } = require('./bench/pageFinishCost');
-const { launchChromium } = require('./browser');
+const { selectedEngines, startEngine } = require('./browser');
 const { readSettings } = require('./settings');
 const { exportApp, startPreview } = require('./startPreview');
 
@@ -46,52 +46,68 @@ function bundleBytes(folder, platform) {
 }
 
 /**
+ * Runs the script in the page until it returns a value other than null.
+ * @template T
+ * @param {import('selenium-webdriver').WebDriver} driver
+ * @param {string} script
+ * @param {unknown[]} args
+ * @returns {Promise<T>}
+ */
+async function waitForValue(driver, script, ...args) {
+  const deadline = Date.now() + 30000;
+  for (;;) {
+    const value = await driver.executeScript(script, ...args);
+    if (value !== null && value !== undefined) {
+      return /** @type {T} */ (value);
+    }
+    if (Date.now() > deadline) {
+      throw new Error('The page did not finish loading within 30 s');
+    }
+    await new Promise((resolve) => setTimeout(resolve, 20));
+  }
+}
+
+/**
  * The front page opened as the browser's page: navigation start to load event, in ms.
- * @param {import('playwright-core').Page} page
+ * @param {import('selenium-webdriver').WebDriver} driver
  * @param {string} origin
  * @returns {Promise<number>}
  */
-async function directLoad(page, origin) {
-  await page.goto(`${origin}/`, { waitUntil: 'load' });
-  return page.evaluate(() => {
-    const [entry] = /** @type {PerformanceNavigationTiming[]} */ (
-      performance.getEntriesByType('navigation')
-    );
-    return entry.loadEventEnd - entry.startTime;
-  });
+async function directLoad(driver, origin) {
+  await driver.get(`${origin}/`);
+  return waitForValue(
+    driver,
+    `const [entry] = performance.getEntriesByType('navigation');
+     return entry && entry.loadEventEnd > 0 ? entry.loadEventEnd - entry.startTime : null;`,
+  );
 }
 
 /**
  * The app's document opened, until the front page has loaded in its web view: the front page's
  * own load time there, and the time from the app document's navigation start to the request
  * for the front page.
- * @param {import('playwright-core').Page} page
+ * @param {import('selenium-webdriver').WebDriver} driver
  * @param {string} origin
  * @returns {Promise<{ load: number, heldBack: number }>}
  */
-async function inAppLoad(page, origin) {
-  await page.goto(`${origin}/__preview/app`);
-  const handle = await page.waitForFunction(
-    (frontPage) => {
-      const frame = document.querySelector('iframe')?.contentWindow;
-      if (!frame || frame.location.href !== frontPage) {
-        return false;
-      }
-      const [entry] = /** @type {PerformanceNavigationTiming[]} */ (
-        frame.performance.getEntriesByType('navigation')
-      );
-      if (!entry || entry.loadEventEnd === 0) {
-        return false;
-      }
-      return {
-        load: entry.loadEventEnd - entry.startTime,
-        heldBack: frame.performance.timeOrigin + entry.requestStart - performance.timeOrigin,
-      };
-    },
+async function inAppLoad(driver, origin) {
+  await driver.get(`${origin}/__preview/app`);
+  return waitForValue(
+    driver,
+    `const frame = document.querySelector('iframe')?.contentWindow;
+     if (!frame || frame.location.href !== arguments[0]) {
+       return null;
+     }
+     const [entry] = frame.performance.getEntriesByType('navigation');
+     if (!entry || entry.loadEventEnd === 0) {
+       return null;
+     }
+     return {
+       load: entry.loadEventEnd - entry.startTime,
+       heldBack: frame.performance.timeOrigin + entry.requestStart - performance.timeOrigin,
+     };`,
     `${origin}/`,
-    { polling: 20, timeout: 30000 },
   );
-  return /** @type {{ load: number, heldBack: number }} */ (await handle.jsonValue());
 }
 
 /** @typedef {{ direct: number[], inApp: number[], heldBack: number[] }} Samples */
@@ -112,41 +128,37 @@ function medians(samples) {
  * Each run loads the front page directly and in the app, with a cold cache (a new browser
  * profile) and a warm one (one profile whose cache a first load has filled), interleaved so
  * that a change in the machine's load touches every figure alike.
- * @param {import('playwright-core').Browser} browser
+ * @param {import('./browser').Engine} engine
  * @param {string} origin
  * @param {number} runs
  */
-async function measure(browser, origin, runs) {
+async function measure(engine, origin, runs) {
   /** @type {{ cold: Samples, warm: Samples }} */
   const samples = {
     cold: { direct: [], inApp: [], heldBack: [] },
     warm: { direct: [], inApp: [], heldBack: [] },
   };
-  const warmContext = await browser.newContext({ viewport });
-  const primer = await warmContext.newPage();
-  await directLoad(primer, origin);
-  await inAppLoad(primer, origin);
-  await primer.close();
+  const warm = await engine.newSession(viewport);
+  await directLoad(warm, origin);
+  await inAppLoad(warm, origin);
   for (let run = 0; run < runs; run += 1) {
     for (const cache of /** @type {const} */ (['cold', 'warm'])) {
       for (const where of run % 2 === 0 ? ['direct', 'inApp'] : ['inApp', 'direct']) {
-        const context = cache === 'warm' ? warmContext : await browser.newContext({ viewport });
-        const page = await context.newPage();
+        const driver = cache === 'warm' ? warm : await engine.newSession(viewport);
         if (where === 'direct') {
-          samples[cache].direct.push(await directLoad(page, origin));
+          samples[cache].direct.push(await directLoad(driver, origin));
         } else {
-          const { load, heldBack } = await inAppLoad(page, origin);
+          const { load, heldBack } = await inAppLoad(driver, origin);
           samples[cache].inApp.push(load);
           samples[cache].heldBack.push(heldBack);
         }
-        await page.close();
-        if (context !== warmContext) {
-          await context.close();
+        if (driver !== warm) {
+          await driver.quit();
         }
       }
     }
   }
-  await warmContext.close();
+  await warm.quit();
   return { cold: medians(samples.cold), warm: medians(samples.warm) };
 }
 
@@ -167,6 +179,38 @@ function table(rows) {
     .join('\n');
 }
 
+/**
+ * @param {{ cold: ReturnType<typeof medians>, warm: ReturnType<typeof medians> }} figures
+ * @returns {string}
+ */
+function loadTable({ cold, warm }) {
+  const ms = (/** @type {number} */ value) => `${value.toFixed(1)} ms`;
+  return table([
+    [
+      'cache',
+      'opened directly',
+      'in the app',
+      'ratio',
+      'app start to site request',
+      'of the page load',
+    ],
+    ...[
+      ['cold', cold],
+      ['warm', warm],
+    ].map(([name, f]) => {
+      const m = /** @type {typeof cold} */ (f);
+      return [
+        String(name),
+        ms(m.direct),
+        ms(m.inApp),
+        (m.inApp / m.direct).toFixed(2),
+        ms(m.heldBack),
+        (m.heldBack / m.inApp).toFixed(2),
+      ];
+    }),
+  ]);
+}
+
 async function main() {
   const runs = runCount();
   reportPageFinishCost(runs);
@@ -185,30 +229,23 @@ async function main() {
       build: true,
       onBuild: () => console.log('Building the web app ...'),
     });
-    const browser = await launchChromium();
     try {
-      console.log(`Loading the front page ${runs} times each way, cold and warm ...`);
-      const { cold, warm } = await measure(browser, preview.origin, runs);
-      const ms = (/** @type {number} */ value) => `${value.toFixed(1)} ms`;
-      console.log(`\nFront page load, navigation start to load event (median of ${runs} runs)\n`);
-      console.log(
-        table([
-          ['cache', 'opened directly', 'in the app', 'ratio', 'app start to site request'],
-          ...[
-            ['cold', cold],
-            ['warm', warm],
-          ].map(([name, figures]) => {
-            const f = /** @type {typeof cold} */ (figures);
-            return [
-              String(name),
-              ms(f.direct),
-              ms(f.inApp),
-              (f.inApp / f.direct).toFixed(2),
-              ms(f.heldBack),
-            ];
-          }),
-        ]),
-      );
+      for (const name of selectedEngines()) {
+        const engine = await startEngine(name);
+        try {
+          console.log(
+            `${engine.title}: loading the front page ${runs} times each way, cold and warm ...`,
+          );
+          const figures = await measure(engine, preview.origin, runs);
+          console.log(
+            `\n${engine.title}: front page load, navigation start to load event (median of ${runs} runs)\n`,
+          );
+          console.log(loadTable(figures));
+          console.log('');
+        } finally {
+          await engine.stop();
+        }
+      }
       console.log('\nBundle sizes\n');
       console.log(
         table([
@@ -219,7 +256,6 @@ async function main() {
         ]),
       );
     } finally {
-      await browser.close();
       await preview.stop();
     }
   } finally {

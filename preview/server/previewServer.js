@@ -53,7 +53,11 @@ function appDocument(options) {
   const meta = `<meta name="preview-site-host" content="${escapeHtml(options.siteHost)}" />`;
   // The build names no icon; without one the browser would ask the site for its favicon.
   const icon = '<link rel="icon" href="data:," />';
-  return fs.readFileSync(file, 'utf8').replace('<head>', `<head>\n    ${meta}\n    ${icon}`);
+  // Before the app's scripts: its errors and warnings go to the preview page's list.
+  const problems = '<script src="/__preview/shell/problems.js"></script>';
+  return fs
+    .readFileSync(file, 'utf8')
+    .replace('<head>', `<head>\n    ${meta}\n    ${icon}\n    ${problems}`);
 }
 
 /**

@@ -85,6 +85,11 @@ window.addEventListener('message', (event) => {
   } else if (event.data.type === 'topics') {
     const topics = /** @type {string[]} */ (event.data.topics);
     element('push-topics').textContent = topics.length > 0 ? topics.join(', ') : 'none';
+  } else if (event.data.type === 'problem') {
+    const item = document.createElement('li');
+    item.textContent = `${event.data.kind}: ${event.data.text}`;
+    element('problems').append(item);
+    element('problems-section').hidden = false;
   } else if (event.data.type === 'exit') {
     appClosed.hidden = false;
   }
