@@ -4,6 +4,7 @@ import { LogBox } from 'react-native';
 
 import { App } from './app';
 import { F, Flavor } from './flavors';
+import { startCrashReports } from './platform/crashReports';
 import { reportUnhandledError } from './utils/errors';
 import { registerBackgroundHandler } from './utils/firebase_notification_handler';
 import { setupStorage } from './utils/locator';
@@ -23,6 +24,10 @@ export function startApp(flavor: Flavor | undefined): void {
     // The gesture library finds its native views with findNodeHandle, which works but is
     // reported as deprecated under StrictMode on every screen; the library has no other way yet.
     LogBox.ignoreLogs(['findNodeHandle is deprecated in StrictMode']);
+  }
+  if (!__DEV__) {
+    // Release builds report to the paper's Firebase project from the start on.
+    startCrashReports();
   }
   F.currentFlavor = flavor;
   setupStorage().catch(reportUnhandledError);
