@@ -15,7 +15,7 @@ import { closedPort, TestHttpServer } from './fakes/httpServer';
 import { nodeHttpTransport } from './fakes/nodeHttpTransport';
 import { settle } from './fakes/persistent';
 import {
-  platformFetch,
+  installPlatformFetch,
   type PlatformFailure,
   type PlatformFetchScript,
 } from './fakes/platformFetch';
@@ -46,7 +46,7 @@ const jar = () => fakeCookieJar.cookies().map(({ name, value }) => ({ name, valu
 
 /** Requests go through the app's own transport, over the platform's fetch as a phone has it. */
 function overPlatformFetch(origin: string, script?: PlatformFetchScript) {
-  jest.spyOn(globalThis, 'fetch').mockImplementation(platformFetch(origin, script));
+  installPlatformFetch(origin, script);
   httpClient.useTransport(fetchTransport);
 }
 
@@ -384,7 +384,7 @@ describe('the session cookie of a 200 answer', () => {
   it.each(shapes)('%s', async (_, lines, session) => {
     await Cookies.writeMarker('www.dravo.no');
     await Cookies.setCookie('old');
-    const headers = lines.length > 0 ? { 'Set-Cookie': lines } : {};
+    const headers: Record<string, string[]> = lines.length > 0 ? { 'Set-Cookie': lines } : {};
     server.answerWith({ status: 200, headers, body: '{}' });
     expect(await authenticateUser('a', 'b')).toEqual({ data: '{}' });
     // The login does not wait for the clearing and the writes; Android flushes after each.

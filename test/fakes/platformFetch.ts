@@ -166,3 +166,8 @@ export function platformFetch(siteOrigin: string, script: PlatformFetchScript = 
     }
   };
 }
+
+/** The app's fetch becomes a phone's, over real HTTP to siteOrigin, until the mocks are restored. */
+export function installPlatformFetch(siteOrigin: string, script?: PlatformFetchScript): void {
+  jest.spyOn(globalThis, 'fetch').mockImplementation(platformFetch(siteOrigin, script));
+}
