@@ -178,8 +178,9 @@ describe('session check at a page start of the site', () => {
     await fakeSecureStore.setItemAsync('userModel', '{ "username": "kari" }');
     const { passTime } = await launch();
     await passTime(3000);
-    // iOS leaves its prompt open; the session check goes on all the same.
-    expect(fakeTracking.requests).toBe(1);
+    // iOS leaves its prompt open; the session check goes on all the same. Android has no
+    // prompt, and nothing is asked there.
+    expect(fakeTracking.requests).toBe(Platform.OS === 'ios' ? 1 : 0);
     expect(fakeSecureStore.snapshot()).toEqual({});
   });
 
