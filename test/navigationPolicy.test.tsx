@@ -1,40 +1,63 @@
+import { render } from '@testing-library/react-native';
 import { Platform } from 'react-native';
 
 import { Flavor } from '../src/flavors';
 
 import { fakeCookieJar } from './fakes/cookieJar';
 import { fakeLinking } from './fakes/linking';
+import { settle } from './fakes/persistent';
+import { FakeWebViewComponent, fakeWebViews } from './fakes/webView';
 import { renderApp } from './renderApp';
 
 const root = 'https://www.dravo.no/';
 
 describe('navigation policy', () => {
+  // A request of the page the reader sees opens an app; one of an embedded frame (an ad's) does
+  // not, where the platform tells them apart: Android asks with the address alone, and every
+  // request counts as the main frame's there.
+  const launchesFromFrame = Platform.OS === 'android';
+
   it.each([
     ['mailto:red@dravo.no', 'system'],
+    ['MAILTO:red@dravo.no', 'system'],
     ['tel:+4712345678', 'system'],
     ['sms:+4712345678', 'system'],
-    ['https://www.dravo.no/kontakt?ring=tel:12345678', 'system'],
-    ['https://example.org/share?to=mailto:a@b.no', 'system'],
     ['https://kasse.abonnementskjop.no/dravo', 'system'],
-    ['https://www.dravo.no/kjop?retur=https://x.abonnementskjop.no/', 'system'],
+    ['https://abonnementskjop.no/kjop', 'system'],
+    ['https://KASSE.Abonnementskjop.NO/dravo', 'system'],
+    ['http://kasse.abonnementskjop.no/dravo', 'system'],
     ['intent://scan/#Intent;scheme=zxing;package=com.example;end', 'system'],
     ['market://details?id=no.dravo.app', 'system'],
     ['dravo://artikkel/123', 'system'],
+    // Only the scheme and the host count, never a text elsewhere in the address.
+    ['https://www.dravo.no/kontakt?ring=tel:12345678', 'shown'],
+    ['https://example.org/share?to=mailto:a@b.no', 'shown'],
+    ['https://www.dravo.no/kjop?retur=https://x.abonnementskjop.no/', 'shown'],
+    ['https://abonnementskjop.no.example.org/', 'shown'],
+    ['https://minabonnementskjop.no/', 'shown'],
+    ['https://kasse.abonnementskjop.no@example.org/', 'shown'],
+    ['javascript:alert(1)//tel:', 'dropped'],
+    ['file:///data/data/no.dravo.app/files/secret?sms:', 'dropped'],
     ['javascript:alert(document.cookie)', 'dropped'],
     ['JavaScript:void(0)', 'dropped'],
+    [' javascript:alert(1)', 'dropped'],
+    ['java\tscript:alert(1)', 'dropped'],
     ['file:///data/data/no.dravo.app/files/secret', 'dropped'],
+    ['not an address', 'dropped'],
     ['https://www.dravo.no/kjop', 'shown'],
     ['https://www.dravo.no/TEL:123', 'shown'],
     ['about:blank', 'shown'],
     ['data:text/html,<p>annonse</p>', 'shown'],
     ['blob:https://www.dravo.no/5c1f0e2a', 'shown'],
-  ])('%s: %s (main frame and embedded frame)', async (url, outcome) => {
+  ])('%p: %s (main frame and embedded frame)', async (url, outcome) => {
     const { webView } = await renderApp();
     const before = webView.requests.length;
-    for (const isTopFrame of [true, false]) {
-      expect(await webView.navigate(url, { isTopFrame })).toBe(outcome === 'shown');
-    }
-    expect(fakeLinking.opened).toEqual(outcome === 'system' ? [url, url] : []);
+    expect(await webView.navigate(url, { isTopFrame: true })).toBe(outcome === 'shown');
+    expect(fakeLinking.opened).toEqual(outcome === 'system' ? [url] : []);
+    expect(await webView.navigate(url, { isTopFrame: false })).toBe(outcome === 'shown');
+    expect(fakeLinking.opened).toEqual(
+      outcome === 'system' ? [url, ...(launchesFromFrame ? [url] : [])] : [],
+    );
     expect(webView.requests.length - before).toBe(outcome === 'shown' ? 1 : 0);
     expect(webView.frames).toEqual(outcome === 'shown' ? [url] : []);
   });
@@ -174,5 +197,40 @@ describe('navigation policy', () => {
   it('leaves other schemes to the decision rather than the library', async () => {
     const { webView } = await renderApp({ flavor: Flavor.DRAVO });
     expect(webView.props.originWhitelist).toEqual(['*']);
+  });
+});
+
+describe("the web view's origin whitelist, as the library applies it", () => {
+  it.each([
+    // The app's whitelist lets every address through to its decision, as written.
+    [['*'], ' javascript:alert(1)', 'app'],
+    [['*'], 'java\tscript:alert(1)', 'app'],
+    [['*'], 'javascript:alert(1)', 'app'],
+    [['*'], 'mailto:red@dravo.no', 'app'],
+    [['*'], 'not an address', 'app'],
+    // The library's default: http and https origins, and about:blank.
+    [undefined, 'https://www.dravo.no/', 'app'],
+    [undefined, 'about:blank', 'app'],
+    [undefined, 'mailto:red@dravo.no', 'system'],
+    [undefined, ' https://www.dravo.no/', 'system'],
+    // An entry matches the start of the origin, which runs up to the first slash.
+    [['https://www.dravo.no'], 'https://www.dravo.no.example.org/x', 'app'],
+    [['https://www.dravo.no'], 'https://example.org/', 'system'],
+    [['https://www.dravo.no'], 'https:www.dravo.no', 'system'],
+  ])('%j: %p goes to the %s', async (originWhitelist, url, destination) => {
+    const asked: string[] = [];
+    render(
+      <FakeWebViewComponent
+        originWhitelist={originWhitelist}
+        onShouldStartLoadWithRequest={(request) => {
+          asked.push(request.url);
+          return false;
+        }}
+      />,
+    );
+    expect(await fakeWebViews.latest().navigate(url)).toBe(false);
+    await settle();
+    expect(asked).toEqual(destination === 'app' ? [url] : []);
+    expect(fakeLinking.opened).toEqual(destination === 'system' ? [url] : []);
   });
 });

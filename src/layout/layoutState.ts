@@ -1,4 +1,3 @@
-import { purchaseDomain } from '../buildSettings';
 import { F, siteRootAddress } from '../flavors';
 import type { RootNavigation } from '../navigation';
 import { exitApp } from '../platform/backHandler';
@@ -7,7 +6,7 @@ import { secureStore } from '../platform/secureStore';
 import { launchExternally } from '../platform/urlLauncher';
 import { WebViewController, type NavigationRequest } from '../platform/webViewController';
 import { DragGesturePullToRefresh } from '../pull_to_refresh';
-import { addressScheme } from '../utils/addressScheme';
+import { addressDestination } from '../utils/addressDestination';
 import { Cookies, cookieDomain } from '../utils/cookieManager';
 import { reportUnhandledError } from '../utils/errors';
 import { AppEvent, hubHandle, type EventPayload } from '../utils/eventhub';
@@ -25,14 +24,6 @@ export const _initialUrl = lazy(siteRootAddress);
 
 const loginLabel = 'LOGG INN';
 const menuLabel = 'MENY';
-
-/** Addresses containing one of these leave the app for the system's handler. */
-const externalSchemes = ['mailto:', 'tel:', 'sms:'] as const;
-
-/** Schemes the web view shows; an address of any other scheme is never loaded in it. */
-const webSchemes = new Set(['http', 'https', 'about', 'data', 'blob']);
-/** Schemes that are neither shown nor handed to the system: they would run or read locally. */
-const droppedSchemes = new Set(['javascript', 'file']);
 
 /** Losses of the web content process counted together when they fall within this time. */
 const contentProcessLossWindowMs = 60_000;
@@ -132,14 +123,11 @@ export class _LayoutState {
    */
   readonly decideNavigation = ({ url, isMainFrame }: NavigationRequest): boolean => {
     writeMarker();
-    if (externalSchemes.some((scheme) => url.includes(scheme)) || url.includes(purchaseDomain)) {
-      launchExternally(url);
-      return false;
-    }
-    const scheme = addressScheme(url);
-    if (scheme === undefined || !webSchemes.has(scheme)) {
-      // The web view would only show an error for it; an app's own address goes to the system.
-      if (scheme !== undefined && !droppedSchemes.has(scheme)) {
+    const destination = addressDestination(url);
+    if (destination !== 'webView') {
+      // Only the page the reader sees opens an app: an embedded frame's request (an ad's) does
+      // not. Android's requests name no frame and count as the main frame's.
+      if (destination === 'system' && isMainFrame) {
         launchExternally(url);
       }
       return false;

@@ -1,6 +1,10 @@
 import { forwardRef, useEffect, useImperativeHandle, useReducer, useRef } from 'react';
-import { Linking, Platform, Text, View } from 'react-native';
+import { Platform, Text, View } from 'react-native';
 import type { WebViewProps } from 'react-native-webview';
+import {
+  createOnShouldStartLoadWithRequest,
+  defaultOriginWhitelist,
+} from 'react-native-webview/lib/WebViewShared';
 
 import { fakeCookieJar } from './cookieJar';
 
@@ -37,17 +41,6 @@ export type FakeWebViewHandle = {
   reload(): void;
   injectJavaScript(script: string): void;
 };
-
-// The library's origin whitelist: addresses outside it go to the system, never to the app.
-function passesWhitelist(whitelist: readonly string[], url: string): boolean {
-  const origin = /^[A-Za-z][A-Za-z0-9+\-.]+:(\/\/[^/?#]*)?/.exec(url)?.[0];
-  if (!origin) {
-    return false;
-  }
-  return ['about:blank', ...whitelist].some((entry) =>
-    new RegExp(`^${entry.replace(/[.+?^${}()|[\]\\]/g, '\\$&').replace(/\*/g, '.*')}`).test(origin),
-  );
-}
 
 /** A native event as the library hands it on: preventDefault is what onError may call. */
 function syntheticEvent<T>(nativeEvent: T) {
@@ -293,22 +286,26 @@ export class FakeWebView {
     isTopFrame: boolean,
     navigationType: NavigationType,
   ): boolean | 'late' {
-    if (!passesWhitelist(this.props.originWhitelist ?? ['http://*', 'https://*'], url)) {
-      Linking.openURL(url).catch(() => undefined);
-      return false;
-    }
-    const ask = this.props.onShouldStartLoadWithRequest;
-    if (!ask) {
-      return true;
-    }
     const state = this.navigationState(navigationType);
-    if (Platform.OS === 'android') {
-      // shouldOverrideUrlLoading passes the address alone: no frame flag, no navigation type.
-      const { navigationType: _type, ...androidState } = state;
-      const answer: unknown = ask({ ...androidState, url, lockIdentifier: 1 } as never);
-      return typeof answer === 'boolean' ? answer : 'late';
-    }
-    return ask({ ...state, url, isTopFrame, lockIdentifier: 0 });
+    // shouldOverrideUrlLoading on Android passes the address alone: no frame flag, no navigation
+    // type.
+    const { navigationType: _type, ...androidState } = state;
+    const android = Platform.OS === 'android';
+    const nativeEvent = android
+      ? { ...androidState, url, lockIdentifier: 1 }
+      : { ...state, url, isTopFrame, lockIdentifier: 0 };
+    // The library's own handler: an address outside the origin whitelist goes to the system's
+    // handler and is refused; any other is the app's to decide.
+    let answer: unknown;
+    const handle = createOnShouldStartLoadWithRequest(
+      (shouldStart) => {
+        answer = shouldStart;
+      },
+      this.props.originWhitelist ?? defaultOriginWhitelist,
+      this.props.onShouldStartLoadWithRequest,
+    );
+    handle({ nativeEvent } as never);
+    return android && typeof answer !== 'boolean' ? 'late' : (answer as boolean);
   }
 
   private follow(url: string, isTopFrame: boolean, navigationType: NavigationType): void {
