@@ -14,7 +14,7 @@ import { formatDataMap } from '../utils/formatDataMap';
 import { initAppTracking } from '../utils/iosTracking';
 import { lazy } from '../utils/lazy';
 import { linkedPage } from '../utils/linkedPage';
-import { logConsole, logDeveloper } from '../utils/log';
+import { logConsole, logDeveloper, logPersonal } from '../utils/log';
 import { getSubscriptionSystemRoute, webLoginSystem } from '../utils/subscription_systems';
 
 const eventHub = hubHandle();
@@ -150,7 +150,7 @@ export class _LayoutState {
 
   readonly handlePageFinish = async (url: string): Promise<void> => {
     const names = await Cookies.cookieNames(_initialUrl());
-    logConsole(`Cookies: ${names.join(', ')}`);
+    logPersonal(`Cookies: ${names.join(', ')}`);
     if (url.includes(_initialUrl())) {
       if (F.flavorConfig.subscriptionSystem === webLoginSystem) {
         if (await Cookies.checkLoginCookie(_initialUrl())) {
@@ -245,7 +245,7 @@ export class _LayoutState {
 
   private readonly onOpenPushUrl = (payload: EventPayload | undefined): void => {
     logConsole('EventHub: OpenPushUrl Handled');
-    logConsole(formatDataMap(payload));
+    logPersonal(formatDataMap(payload));
     const path = payload?.url;
     if (typeof path !== 'string') {
       return;

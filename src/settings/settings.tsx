@@ -7,7 +7,7 @@ import { User } from '../user/user';
 import { reportUnhandledError } from '../utils/errors';
 import { FirebaseNotifications } from '../utils/firebase_notification_handler';
 import { locator } from '../utils/locator';
-import { logConsole } from '../utils/log';
+import { logPersonal } from '../utils/log';
 import { StorageUtil } from '../utils/storageUtil';
 import { useStateObject } from '../utils/useStateObject';
 
@@ -49,7 +49,7 @@ export class _SettingsState {
 
   /** Turns push on or off, shows the new position and stores it, all in this step. */
   readonly switchPush = (value: boolean): void => {
-    logConsole(`pushvalue is ${value}`);
+    logPersonal(`pushvalue is ${value}`);
     this.flips += 1;
     const flip = this.flips;
     try {

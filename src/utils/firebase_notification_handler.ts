@@ -17,7 +17,7 @@ import {
 import { AppEvent, hubHandle } from './eventhub';
 import { formatDataMap } from './formatDataMap';
 import { locator } from './locator';
-import { logConsole } from './log';
+import { logConsole, logPersonal } from './log';
 import { StorageUtil } from './storageUtil';
 
 const eventHub = hubHandle();
@@ -99,7 +99,9 @@ function openMessage(line: string, message: RemoteMessage): void {
     return;
   }
   const data = message.data ?? {};
-  logConsole(line + formatDataMap(data));
+  // What a message sends may be the reader's (an address with the subscriber's name): release
+  // builds write the line's label alone.
+  logPersonal(line + formatDataMap(data), line.replace(/: $/, ''));
   if (webViewCreated) {
     eventHub().fire(AppEvent.OpenPushUrl, data);
   } else {
@@ -150,7 +152,7 @@ export class FirebaseNotifications {
       pushTurnedOff = false;
       requestToken(client)
         .then((token) => {
-          logConsole(token);
+          logPersonal(token, 'Push token received');
           if (mine === choice) {
             withStorage((storage) => {
               storage.setBool(true);

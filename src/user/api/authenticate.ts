@@ -8,7 +8,7 @@ import {
 import { Cookies, isCookieValue, sessionCookieName } from '../../utils/cookieManager';
 import { reportUnhandledError } from '../../utils/errors';
 import { lazy } from '../../utils/lazy';
-import { logConsole, logDeveloper, logPersonal } from '../../utils/log';
+import { logDeveloper, logPersonal } from '../../utils/log';
 import { getSubscriptionSystemRoute } from '../../utils/subscription_systems';
 
 import { ApiError } from './apiError';
@@ -124,7 +124,7 @@ export async function authenticateUser(
 ): Promise<ApiResponse> {
   const response = await sendOrFail(username, password, options);
   if (response.data === undefined) {
-    logConsole('null');
+    logPersonal('null', 'Login failed');
   } else {
     logPersonal(response.data, 'Login succeeded');
   }
