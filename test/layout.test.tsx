@@ -77,7 +77,7 @@ describe('"UpdateLoginText"', () => {
 describe('"OpenPushUrl"', () => {
   it.each([
     ['sport/2026/kamp', `${root}sport/2026/kamp`],
-    ['/sport', 'https://www.dravo.no//sport'],
+    ['/sport', `${root}sport`],
     ['?side=2', `${root}?side=2`],
   ])('with url %p loads %p', async (path, address) => {
     const { webView, fire } = await renderApp();

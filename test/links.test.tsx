@@ -2,11 +2,18 @@ import path from 'node:path';
 
 import { F, Flavor } from '../src/flavors';
 import { listenForAddresses, takeLaunchAddress } from '../src/platform/linking';
+import {
+  listenForForegroundMessages,
+  listenForNewTokens,
+  listenForOpenedNotifications,
+  messagingClient,
+} from '../src/platform/messaging';
 import { secureStore } from '../src/platform/secureStore';
 import { linkedPage } from '../src/utils/linkedPage';
 
 import { asBuild } from './fakes/buildType';
 import { fakeCookieJar } from './fakes/cookieJar';
+import { reportedErrorsDuring } from './fakes/errorReporter';
 import { fakeLinking } from './fakes/linking';
 import { fakeMessaging } from './fakes/messaging';
 import { renderApp } from './renderApp';
@@ -40,6 +47,9 @@ describe('addresses the app is opened with', () => {
     ['dravo://open/?path=/sport/123', `${root}sport/123`],
     ['dravo://open?path=sok%3Fq%3Dvalg%26side%3D2%23treff', `${root}sok?q=valg&side=2#treff`],
     ['DRAVO://open?path=kultur', `${root}kultur`],
+    ['dravo://open?path=sp%09ort/1%0A23', `${root}sport/123`],
+    ['dravo://open?path=%20/sport%01', `${root}sport`],
+    ['dravo://open?path=/a%20b/[x]', `${root}a%20b/[x]`],
   ])('%p opens %p', (address, page) => {
     expect(linkedPage(address)).toBe(page);
     expect(consoleLines).toEqual([]);
@@ -55,6 +65,19 @@ describe('addresses the app is opened with', () => {
     'dravo://open?path=//evil.example',
     'dravo://open?path=%5C%5Cevil.example',
     'dravo://open?path=%09//evil.example',
+    // The URL parser drops tabs and line breaks and trims controls: these name a host then,
+    // one the parser cannot read.
+    'dravo://open?path=/%09/[',
+    'dravo://open?path=/%0A/a%20b',
+    'dravo://open?path=/%0D/[',
+    'dravo://open?path=%01//[',
+    'dravo://open?path=%00//a%20b',
+    'dravo://open?path=//[',
+    'dravo://open?path=/%09/evil.example/x',
+    'dravo://open?path=/%5C%09evil.example',
+    'dravo://open?path=java%09script:alert(1)',
+    'dravo://open?path=%01https://evil.example/',
+    'https://[/x',
     'dravo://open?path=https://evil.example/x',
     'dravo://open?path=javascript:alert(1)',
     'dravo://open',
@@ -146,6 +169,51 @@ describe('the linking adapter', () => {
   });
 });
 
+describe("the platform's listeners", () => {
+  const failure = new Error('listener failed');
+  const listeners = {
+    throwing: () => {
+      throw failure;
+    },
+    rejecting: () => Promise.reject(failure),
+  };
+
+  it.each([
+    [
+      'a link',
+      (listener: () => unknown) => listenForAddresses(listener),
+      () => fakeLinking.tapWhileRunning('dravo://open?path=sport'),
+    ],
+    [
+      'a tapped notification',
+      (listener: () => unknown) => listenForOpenedNotifications(messagingClient(), listener),
+      () => fakeMessaging.tapInBackground(fakeMessaging.message({ url: 'sport' })),
+    ],
+    [
+      'a message in the foreground',
+      (listener: () => unknown) => listenForForegroundMessages(messagingClient(), listener),
+      () => fakeMessaging.receiveInForeground(fakeMessaging.message({ url: 'sport' })),
+    ],
+    [
+      'a new token',
+      (listener: () => unknown) => listenForNewTokens(messagingClient(), listener),
+      () => fakeMessaging.refreshToken(),
+    ],
+  ])(
+    'report the error of a listener for %s instead of throwing it',
+    async (_case, listen, send) => {
+      for (const listener of Object.values(listeners)) {
+        listen(listener);
+      }
+      const reported = await reportedErrorsDuring(async () => {
+        send();
+        await Promise.resolve();
+      });
+      expect(reported).toEqual([failure, failure]);
+    },
+  );
+});
+
 describe('a link that starts the app', () => {
   it('loads its page first, never the front page, with the marker', async () => {
     fakeLinking.tapWhileNotRunning(article);
@@ -186,6 +254,19 @@ function tap(step: (work: () => unknown) => Promise<void>, address: string) {
 }
 
 describe('a link that arrives while the app runs', () => {
+  it.each(['dravo://open?path=/%09/[', 'dravo://open?path=/%0A/a%20b'])(
+    '%p is ignored, and the app goes on',
+    async (address) => {
+      const { webView, step, act } = await renderApp();
+      await act(async () => webView.finish());
+      const reported = await reportedErrorsDuring(() => tap(step, address));
+      expect(reported).toEqual([]);
+      expect(consoleLines).toContain(`Link ignored: ${address}`);
+      await tap(step, 'dravo://open?path=sport/123');
+      expect(webView.requests.map((request) => request.url)).toEqual([root, `${root}sport/123`]);
+    },
+  );
+
   it('loads its page once', async () => {
     const { webView, step, act } = await renderApp();
     await act(async () => webView.finish());

@@ -1,5 +1,6 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
+import { asBuild } from './fakes/buildType';
 import { fakeMessaging } from './fakes/messaging';
 import { holdPreferenceStore, isOn, launchWithSheet, setUpSheetSuite } from './launchWithSheet';
 
@@ -166,5 +167,67 @@ describe('tapped notifications', () => {
     );
     expect(pageLoads(app)).toEqual([root]);
     expect(console.log).toHaveBeenCalledWith('Got a message whilst in the foreground!');
+  });
+});
+
+describe('the url of a tapped notification', () => {
+  const logLines = () => jest.mocked(console.log).mock.calls.map(([line]) => line);
+
+  async function tap(url: string) {
+    const app = await launch();
+    await app.run(() => fakeMessaging.tapInBackground(fakeMessaging.message({ url })));
+    return app;
+  }
+
+  it.each([
+    ['artikkel/4', `${root}artikkel/4`],
+    ['/artikkel/4', `${root}artikkel/4`],
+    ['sok?q=valg&side=2#treff', `${root}sok?q=valg&side=2#treff`],
+    ['https://www.dravo.no/artikkel/4', `${root}artikkel/4`],
+    ['https://WWW.DRAVO.NO/artikkel/4?side=2#k', `${root}artikkel/4?side=2#k`],
+  ])('%p opens %p', async (url, page) => {
+    const app = await tap(url);
+    expect(pageLoads(app)).toEqual([root, page]);
+    expect(logLines().filter((line) => line.startsWith('Push url ignored'))).toEqual([]);
+  });
+
+  it.each([
+    ['another host', 'https://www.gaudrin.no/artikkel/4'],
+    ['another scheme', 'http://www.dravo.no/artikkel/4'],
+    ['a script', 'javascript:alert(document.cookie)'],
+    ["the build's own link", 'dravo://open?path=artikkel/4'],
+    ['a protocol-relative address', '//evil.example/artikkel/4'],
+    ['a backslash form', '\\\\evil.example/artikkel/4'],
+    ['a slash and a backslash', '/\\evil.example/artikkel/4'],
+    ['a host behind a tab', '/\t/evil.example/artikkel/4'],
+    ['a host the parser cannot read', '/\t/['],
+    ['a user name and password', 'https://leser:hemmelig@www.dravo.no/artikkel/4'],
+    ['a port', 'https://www.dravo.no:8443/artikkel/4'],
+  ])('with %s (%p) opens nothing and is logged', async (_case, url) => {
+    const app = await tap(url);
+    expect(pageLoads(app)).toEqual([root]);
+    expect(logLines()).toContain(`Push url ignored: ${url}`.replace('leser:hemmelig@', ''));
+  });
+
+  describe('in a release build', () => {
+    asBuild('release');
+
+    it('is logged without the address when ignored', async () => {
+      await tap('https://www.gaudrin.no/?abonnent=kari@example.no');
+      expect(logLines()).toContain('Push url ignored');
+      expect(logLines().filter((line) => line.startsWith('Push url ignored:'))).toEqual([]);
+    });
+  });
+
+  it('closes the settings sheet when it opens a page, and leaves it open when ignored', async () => {
+    const app = await launch();
+    await app.openSheet();
+    await app.run(() =>
+      fakeMessaging.tapInBackground(fakeMessaging.message({ url: 'https://www.gaudrin.no/' })),
+    );
+    expect(app.screen.getByTestId('sheet-handle')).toBeTruthy();
+    await app.run(() => fakeMessaging.tapInBackground(fakeMessaging.message({ url: 'sport/1' })));
+    expect(pageLoads(app)).toEqual([root, `${root}sport/1`]);
+    expect(app.screen.queryByTestId('sheet-handle')).toBeNull();
   });
 });

@@ -15,6 +15,7 @@ import { initAppTracking } from '../utils/iosTracking';
 import { lazy } from '../utils/lazy';
 import { linkedPage } from '../utils/linkedPage';
 import { logConsole, logDeveloper, logPersonal } from '../utils/log';
+import { pushPage } from '../utils/pushPage';
 import { getSubscriptionSystemRoute, webLoginSystem } from '../utils/subscription_systems';
 
 const eventHub = hubHandle();
@@ -246,24 +247,28 @@ export class _LayoutState {
   private readonly onOpenPushUrl = (payload: EventPayload | undefined): void => {
     logConsole('EventHub: OpenPushUrl Handled');
     logPersonal(formatDataMap(payload));
-    const path = payload?.url;
-    if (typeof path !== 'string') {
-      return;
+    const url = payload?.url;
+    const page = typeof url === 'string' ? pushPage(url) : null;
+    if (page !== null) {
+      this.openPage(page);
     }
-    this.controller.loadRequest(_initialUrl() + path);
   };
 
-  /** A link that arrives while the app runs: its page, with nothing left above the main screen. */
+  /** A link that arrives while the app runs. */
   private readonly openLink = (address: string): void => {
     const page = linkedPage(address);
-    if (page === null) {
-      return;
+    if (page !== null) {
+      this.openPage(page);
     }
+  };
+
+  /** A page a link or a notification names: loaded, with nothing left above the main screen. */
+  private openPage(page: string): void {
     this.controller.loadRequest(page);
     if (this.navigation.canGoBack()) {
       this.navigation.popToTop();
     }
-  };
+  }
 
   private readonly onInfosoftLogin = (): void => {
     const route = getSubscriptionSystemRoute(F.flavorConfig.subscriptionSystem);

@@ -1,5 +1,7 @@
 import { addEventListener, clearInitialURL, getLinkingURL } from 'expo-linking';
 
+import { reportingErrors } from '../utils/reportingErrors';
+
 /**
  * The address the app was launched with (a link into the app), or null; answered at once.
  * The native side keeps the last address it received for the life of the process, so it is
@@ -15,10 +17,14 @@ export function takeLaunchAddress(): string | null {
 }
 
 /**
- * Listens for the addresses the app is opened with while it runs (not the launch address).
- * Returns the removal of the listener.
+ * Listens for the addresses the app is opened with while it runs (not the launch address). The
+ * listener's errors are reported, never thrown into the native event. Returns the removal of the
+ * listener.
  */
 export function listenForAddresses(listener: (address: string) => void): () => void {
-  const subscription = addEventListener('url', ({ url }) => listener(url));
+  const subscription = addEventListener(
+    'url',
+    reportingErrors(({ url }) => listener(url)),
+  );
   return () => subscription.remove();
 }

@@ -16,6 +16,8 @@ import {
 } from '@react-native-firebase/messaging';
 import { PermissionsAndroid, Platform } from 'react-native';
 
+import { reportingErrors } from '../utils/reportingErrors';
+
 export type { Messaging, RemoteMessage };
 
 /** The push message's data payload: text keys to values. */
@@ -51,7 +53,7 @@ export function listenForForegroundMessages(
   client: Messaging,
   listener: (message: RemoteMessage) => void,
 ): void {
-  onMessage(client, listener);
+  onMessage(client, reportingErrors(listener));
 }
 
 /** Notifications tapped while the app was running in the background. */
@@ -59,12 +61,12 @@ export function listenForOpenedNotifications(
   client: Messaging,
   listener: (message: RemoteMessage) => void,
 ): void {
-  onNotificationOpenedApp(client, listener);
+  onNotificationOpenedApp(client, reportingErrors(listener));
 }
 
 /** New registration tokens the library reports after the first (token refresh). */
 export function listenForNewTokens(client: Messaging, listener: (token: string) => void): void {
-  onTokenRefresh(client, listener);
+  onTokenRefresh(client, reportingErrors(listener));
 }
 
 /**

@@ -1,20 +1,34 @@
 import { schemeOf } from '../buildIdentities';
 import { F, siteRootAddress } from '../flavors';
 
+import { parseAddress } from './addressScheme';
 import { logPersonal } from './log';
 
 /** The host of the build's own links: "<scheme>://open?path=<path>". */
 const openHost = 'open';
 
-/** Text that names a scheme or a host of its own, not a path on the site. */
-const notAPath = /^\s*([a-z][a-z\d+.-]*:|[/\\]{2})/i;
+/** Text that starts with a scheme: the parser reads it as an address of its own. */
+const namesScheme = /^[a-z][a-z\d+.-]*:/i;
+/** Text that starts with two slashes, either way round: the parser reads a host from it. */
+const namesHost = /^[/\\]{2}/;
 
-function parseAddress(address: string): URL | null {
-  try {
-    return new URL(address);
-  } catch {
-    return null;
-  }
+// The URL parser trims C0 controls and spaces from both ends, then drops every tab and line
+// break; a path is checked as the parser will read it.
+const outerControlsAndSpaces = /^[\u0000-\u0020]+|[\u0000-\u0020]+$/g;
+const tabsAndLineBreaks = /[\t\n\r]/g;
+
+function asParserReads(text: string): string {
+  return text.replace(outerControlsAndSpaces, '').replace(tabsAndLineBreaks, '');
+}
+
+/** The site root address; null for a build without its site's host (a setting it lacks). */
+function siteRoot(): URL | null {
+  return parseAddress(siteRootAddress());
+}
+
+/** An address without a user name, password or port of its own. */
+function isPlain(address: URL): boolean {
+  return address.username === '' && address.password === '' && address.port === '';
 }
 
 function sameSite(address: URL, root: URL): boolean {
@@ -25,36 +39,38 @@ function sameSite(address: URL, root: URL): boolean {
   );
 }
 
-/** The site's page at the link's path, query and fragment: an address of the site's own. */
-function pageOfSiteLink(link: URL, root: URL): string {
+/** The site's page at the address's path, query and fragment, for an https address of the site. */
+function pageOfSiteAddress(address: URL, root: URL): string | null {
+  if (address.protocol !== 'https:' || address.hostname !== root.hostname || !isPlain(address)) {
+    return null;
+  }
   const page = new URL(root.href);
-  page.pathname = link.pathname;
-  page.search = link.search;
-  page.hash = link.hash;
+  page.pathname = address.pathname;
+  page.search = address.search;
+  page.hash = address.hash;
   return page.href;
 }
 
-function pageOfOpenLink(link: URL, root: URL): string | null {
-  const isOpenLink = link.hostname === openHost && (link.pathname === '' || link.pathname === '/');
-  const path = isOpenLink ? link.searchParams.get('path') : null;
-  if (path === null || notAPath.test(path)) {
+/** The site's page at a path (with or without its leading slash, with query and fragment). */
+function pageOfPath(path: string, root: URL): string | null {
+  const text = asParserReads(path);
+  if (namesScheme.test(text) || namesHost.test(text)) {
     return null;
   }
-  const page = new URL(path, root);
-  return sameSite(page, root) ? page.href : null;
+  const page = parseAddress(text, root);
+  return page !== null && sameSite(page, root) ? page.href : null;
 }
 
-function pageOf(link: URL): string | null {
-  if (link.username !== '' || link.password !== '' || link.port !== '') {
-    return null;
-  }
-  // A build without its site's host (a setting it was not given) opens no links.
-  const root = parseAddress(siteRootAddress());
-  if (root === null) {
-    return null;
-  }
+function pageOfOpenLink(link: URL, root: URL): string | null {
+  const isOpenLink =
+    isPlain(link) && link.hostname === openHost && (link.pathname === '' || link.pathname === '/');
+  const path = isOpenLink ? link.searchParams.get('path') : null;
+  return path === null ? null : pageOfPath(path, root);
+}
+
+function pageOfLink(link: URL, root: URL): string | null {
   if (link.protocol === 'https:') {
-    return link.hostname === root.hostname ? pageOfSiteLink(link, root) : null;
+    return pageOfSiteAddress(link, root);
   }
   if (link.protocol === `${schemeOf(F.currentFlavor)}:`) {
     return pageOfOpenLink(link, root);
@@ -70,10 +86,28 @@ function pageOf(link: URL): string | null {
  */
 export function linkedPage(address: string): string | null {
   const link = parseAddress(address);
-  const page = link === null ? null : pageOf(link);
+  const root = siteRoot();
+  const page = link === null || root === null ? null : pageOfLink(link, root);
   if (page === null) {
     // The address a reader tapped may carry their data (a newsletter's subscriber parameters).
     logPersonal(`Link ignored: ${address}`, 'Link ignored');
   }
   return page;
+}
+
+/**
+ * The page of the site that a text names: a path on the site, with or without its leading
+ * slash, or an https address of the site's own. Anything else (another host or scheme, a
+ * protocol-relative or backslash form) names no page: null.
+ */
+export function sitePage(text: string): string | null {
+  const root = siteRoot();
+  if (root === null) {
+    return null;
+  }
+  if (!namesScheme.test(asParserReads(text))) {
+    return pageOfPath(text, root);
+  }
+  const address = parseAddress(text);
+  return address === null ? null : pageOfSiteAddress(address, root);
 }
