@@ -36,44 +36,38 @@ async function sessionLines(): Promise<{ lines: string[]; token: string }> {
   return { lines, token };
 }
 
-describe('console lines', () => {
-  describe('in a development build', () => {
-    asBuild('development');
+const developmentLines = (token: string) => [
+  token,
+  'OPENED APP WITH MESSAGE: {url: sport?abonnent=kari@dravo.no}',
+  'EventHub: OpenPushUrl Handled',
+  '{url: sport?abonnent=kari@dravo.no}',
+  expect.stringMatching(/^Cookies: .*abonnent_kari/),
+  'pushvalue is false',
+  'null',
+];
 
-    it('carry the token, the message data, the cookie names, the switch and the failure', async () => {
-      const { lines, token } = await sessionLines();
-      expect(lines).toEqual(
-        expect.arrayContaining([
-          token,
-          'OPENED APP WITH MESSAGE: {url: sport?abonnent=kari@dravo.no}',
-          'EventHub: OpenPushUrl Handled',
-          '{url: sport?abonnent=kari@dravo.no}',
-          expect.stringMatching(/^Cookies: .*abonnent_kari/),
-          'pushvalue is false',
-          'null',
-        ]),
-      );
-    });
-  });
+// In release builds a fixed text stands where a line is needed, and nothing of what the
+// reader, the site or a message sent is written.
+const releaseLines = () => [
+  'Push token received',
+  'OPENED APP WITH MESSAGE',
+  'EventHub: OpenPushUrl Handled',
+  'Login failed',
+];
+const personal = (token: string) => [token, 'abonnent', 'Cookies', 'pushvalue', /^null$/m];
 
-  describe('in a release build', () => {
-    asBuild('release');
+describe.each([
+  ['development' as const, developmentLines, () => []],
+  ['release' as const, releaseLines, personal],
+])('the console lines of a %s build', (type, expectedLines, leftOut) => {
+  asBuild(type);
 
-    it('carry fixed texts in place of what the reader, the site or a message sent', async () => {
-      const { lines, token } = await sessionLines();
-      expect(lines).toEqual(
-        expect.arrayContaining([
-          'Push token received',
-          'OPENED APP WITH MESSAGE',
-          'EventHub: OpenPushUrl Handled',
-          'Login failed',
-        ]),
-      );
-      const written = lines.join('\n');
-      for (const personal of [token, 'abonnent', 'Cookies', 'pushvalue']) {
-        expect(written).not.toContain(personal);
-      }
-      expect(lines).not.toContain('null');
-    });
+  it('write the token, the data, the cookie names, the switch and the failure as the build allows', async () => {
+    const { lines, token } = await sessionLines();
+    expect(lines).toEqual(expect.arrayContaining(expectedLines(token)));
+    const written = lines.join('\n');
+    for (const text of leftOut(token)) {
+      expect(written).not.toMatch(text);
+    }
   });
 });
