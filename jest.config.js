@@ -32,6 +32,8 @@ const bothPlatforms = [
   'pageLifecycle',
   'push',
   'pushNotifications',
+  'shareControl',
+  'splashScreen',
   'tracking',
 ].map((suite) => `<rootDir>/test/${suite}.test.{ts,tsx}`);
 

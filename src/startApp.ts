@@ -4,6 +4,7 @@ import { LogBox } from 'react-native';
 
 import { App } from './app';
 import { F, Flavor } from './flavors';
+import { holdSplashUntilFirstPage } from './layout/firstPageSplash';
 import { startCrashReports } from './platform/crashReports';
 import { reportUnhandledError } from './utils/errors';
 import { registerBackgroundHandler } from './utils/firebase_notification_handler';
@@ -16,8 +17,8 @@ function DevelopmentRoot() {
 
 /**
  * The start of every paper's build, in this order and without waiting in between: the paper's
- * flavour, the opening of the preference store, the application root (under StrictMode in
- * development builds).
+ * flavour, the splash screen kept until the first page, the opening of the preference store,
+ * the application root (under StrictMode in development builds).
  */
 export function startApp(flavor: Flavor | undefined): void {
   if (__DEV__) {
@@ -30,6 +31,7 @@ export function startApp(flavor: Flavor | undefined): void {
     startCrashReports();
   }
   F.currentFlavor = flavor;
+  holdSplashUntilFirstPage();
   setupStorage().catch(reportUnhandledError);
   // The messaging library runs this handler without the component tree, so it is registered
   // before the root is.

@@ -17,6 +17,7 @@ import { headerColor } from './headerColor';
 import { _LayoutState } from './layoutState';
 import { LoadErrorPage } from './loadErrorPage';
 import { NavigationControls } from './navigationControls';
+import { ShareControl } from './shareControl';
 
 /** The app's one full screen: the site in a web view between a coloured strip and a bottom bar. */
 export function Layout() {
@@ -51,6 +52,7 @@ export function Layout() {
             <View style={styles.homeSpacing} />
             <NavigationControls controller={controller} />
             <View style={styles.spacer} />
+            <ShareControl controller={controller} />
             <Pressable
               accessibilityRole="button"
               onPress={state.openSettingsSheet}

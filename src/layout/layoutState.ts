@@ -18,6 +18,8 @@ import { logConsole, logDeveloper, logPersonal } from '../utils/log';
 import { pushPage } from '../utils/pushPage';
 import { getSubscriptionSystemRoute, webLoginSystem } from '../utils/subscription_systems';
 
+import { firstPageDrawn } from './firstPageSplash';
+
 const eventHub = hubHandle();
 
 /** The site root address, "https://" + the paper's host + "/". */
@@ -150,6 +152,7 @@ export class _LayoutState {
   };
 
   readonly handlePageFinish = async (url: string): Promise<void> => {
+    firstPageDrawn();
     const names = await Cookies.cookieNames(_initialUrl());
     logPersonal(`Cookies: ${names.join(', ')}`);
     if (url.includes(_initialUrl())) {
@@ -167,6 +170,10 @@ export class _LayoutState {
   };
 
   readonly handleLoadError = (): void => {
+    if (this.controller.config.loadFailure) {
+      // The error page is shown in place of the page.
+      firstPageDrawn();
+    }
     this.dragGesturePullToRefresh.finished();
     this.setLoading(false);
   };

@@ -192,7 +192,8 @@ export class WebViewController {
   readonly onNavigationStateChange = (state: WebViewNavigation): void => {
     this.url = state.url;
     this.canGoBackInHistory = state.canGoBack;
-    const title = state.title ?? '';
+    // While a page loads, the title reported is still the one of the page before it (iOS).
+    const title = state.loading ? '' : state.title;
     if (this.page?.url !== state.url || this.page.title !== title) {
       this.page = { url: state.url, title };
       this.notify();

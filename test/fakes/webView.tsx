@@ -75,6 +75,8 @@ export class FakeWebView {
   /** For each of requests, the names of the cookies the web view's store sent with it. */
   readonly cookiesSent: Promise<string[]>[] = [];
   readonly scripts: string[] = [];
+  /** The pages' titles (their <title>), by address; a page without one has none. */
+  readonly titles = new Map<string, string>();
   /** Embedded-frame addresses that were allowed to load. */
   readonly frames: string[] = [];
   /** Redraws the component, for the library's own panel. */
@@ -377,10 +379,16 @@ export class FakeWebView {
     return { nativeEvent: this.navigationState('other') };
   }
 
+  /** iOS reports a missing title as empty; Android's web view gives the address instead. */
+  private title(): string {
+    const url = this.url ?? '';
+    return this.titles.get(url) ?? (Platform.OS === 'android' ? url : '');
+  }
+
   private navigationState(navigationType: NavigationType) {
     return {
       url: this.url ?? '',
-      title: '',
+      title: this.title(),
       loading: this.loading,
       canGoBack: this.canGoBack,
       canGoForward: this.index < this.history.length - 1,

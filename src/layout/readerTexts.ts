@@ -1,0 +1,33 @@
+import { F } from '../flavors';
+
+/** Texts of the news banner and the share control. */
+export type ReaderTexts = {
+  /** Screen-reader name of the banner's close control. */
+  closeBanner: string;
+  /** Screen-reader hint of the banner: what a tap does. */
+  openBannerHint: string;
+  /** Spoken before the banner's title and body when it appears. */
+  bannerAnnouncement: string;
+  /** The share control's label and its screen-reader name. */
+  shareLabel: string;
+  shareName: string;
+};
+
+/** Nynorsk for the paper named "jorvika", as its settings sheet; Bokmål for every other. */
+export function readerTexts(): ReaderTexts {
+  return F.flavorConfig.name === 'jorvika'
+    ? {
+        closeBanner: 'Lukk varselet',
+        openBannerHint: 'Opnar saka',
+        bannerAnnouncement: 'Nytt varsel',
+        shareLabel: 'Del',
+        shareName: 'Del saka',
+      }
+    : {
+        closeBanner: 'Lukk varselet',
+        openBannerHint: 'Åpner saken',
+        bannerAnnouncement: 'Nytt varsel',
+        shareLabel: 'Del',
+        shareName: 'Del saken',
+      };
+}

@@ -1,0 +1,42 @@
+import { siteRootAddress } from '../flavors';
+
+/** What the share control hands on: the page's address on the site, and its title. */
+export type SharedPage = { url: string; title: string };
+
+function parse(address: string): URL | null {
+  try {
+    return new URL(address);
+  } catch {
+    return null;
+  }
+}
+
+function withoutScheme(address: string): string {
+  return address.replace(/^https?:\/\//i, '');
+}
+
+/**
+ * The page to share for the address the web view shows: a page of the site other than its
+ * front page, as the site's own address ("https://" + the site's host, then the page's path,
+ * query and fragment; no user-info, no port). The title is left out where the web view had none
+ * (Android reports its address then). Null for the front page and for anything off the site.
+ */
+export function sharedPage(address: string, title: string): SharedPage | null {
+  const page = parse(address);
+  const root = parse(siteRootAddress());
+  if (
+    page === null ||
+    root === null ||
+    (page.protocol !== 'https:' && page.protocol !== 'http:') ||
+    page.hostname !== root.hostname ||
+    page.pathname === '/'
+  ) {
+    return null;
+  }
+  const shared = new URL(root.href);
+  shared.pathname = page.pathname;
+  shared.search = page.search;
+  shared.hash = page.hash;
+  const name = title.trim();
+  return { url: shared.href, title: withoutScheme(name) === withoutScheme(address) ? '' : name };
+}

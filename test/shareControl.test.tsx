@@ -1,0 +1,114 @@
+import { Platform } from 'react-native';
+
+import { F, Flavor } from '../src/flavors';
+import { sharedPage } from '../src/utils/sharedPage';
+
+import { fakeShare } from './fakes/share';
+import { renderApp } from './renderApp';
+
+const root = 'https://www.dravo.no/';
+const article = `${root}nyheter/brann-i-sentrum`;
+
+const launch = (options: Parameters<typeof renderApp>[0] = {}) =>
+  renderApp({ beforeLaunch: () => fakeShare.install(), ...options });
+
+type App = Awaited<ReturnType<typeof launch>>;
+
+async function showPage(app: App, url: string, title?: string): Promise<void> {
+  if (title !== undefined) {
+    app.webView.titles.set(url, title);
+  }
+  await app.webView.navigate(url);
+  await app.webView.finish();
+}
+
+const shareButton = (app: App, name = 'Del saken') => app.screen.queryByRole('button', { name });
+
+describe('the share control', () => {
+  it('is not shown on the front page, and is on an article, where it shares its address and title', async () => {
+    const app = await launch();
+    await app.webView.finish();
+    expect(shareButton(app)).toBeNull();
+
+    await showPage(app, article, 'Brann i sentrum');
+    const button = shareButton(app);
+    expect(app.within(button!).getByText('Del')).toBeTruthy();
+    await app.step(() => app.press(button!));
+    expect(fakeShare.shares).toEqual([
+      Platform.OS === 'android'
+        ? { platform: 'android', title: 'Brann i sentrum', message: `Brann i sentrum\n${article}` }
+        : { platform: 'ios', url: article, message: 'Brann i sentrum', subject: 'Brann i sentrum' },
+    ]);
+
+    // Back on the front page it goes again.
+    await app.step(() => app.press(app.screen.getByRole('button', { name: 'FORSIDE' })));
+    await app.latestWebView().finish();
+    expect(shareButton(app)).toBeNull();
+  });
+
+  it('shares the address alone for a page without a title, and while the page still loads', async () => {
+    const app = await launch();
+    await app.webView.finish();
+    await showPage(app, article);
+    await app.step(() => app.press(shareButton(app)!));
+    app.webView.titles.set(`${root}sport/1`, 'Kampen');
+    await app.webView.navigate(`${root}sport/1`);
+    await app.step(() => app.press(shareButton(app)!));
+
+    const alone = (url: string) =>
+      Platform.OS === 'android'
+        ? { platform: 'android', title: '', message: url }
+        : { platform: 'ios', url, subject: '' };
+    expect(fakeShare.shares).toEqual([alone(article), alone(`${root}sport/1`)]);
+  });
+
+  it('is not shown while the error page stands in for an article', async () => {
+    const app = await launch();
+    await app.webView.finish();
+    await app.webView.navigate(article);
+    await app.webView.fail('offline');
+    expect(shareButton(app)).toBeNull();
+  });
+
+  it('is named in Nynorsk for the paper whose texts are Nynorsk', async () => {
+    const app = await launch({ flavor: Flavor.JORVIKA });
+    await app.webView.finish();
+    await showPage(app, 'https://www.jorvika.no/nyheiter/1', 'Sak');
+    expect(shareButton(app, 'Del saka')).not.toBeNull();
+  });
+});
+
+describe('the address shared', () => {
+  beforeEach(() => {
+    F.currentFlavor = Flavor.DRAVO;
+  });
+
+  it.each([
+    ['an article', `${root}sport/1`, `${root}sport/1`],
+    [
+      'its query and fragment',
+      `${root}sport/1?side=2#kommentarer`,
+      `${root}sport/1?side=2#kommentarer`,
+    ],
+    ['an address with user-info', 'https://kari:hemmelig@www.dravo.no/sport/1', `${root}sport/1`],
+    ['an address with a port', 'https://www.dravo.no:8443/sport/1', `${root}sport/1`],
+    ['a page of the site over http', 'http://www.dravo.no/sport/1', `${root}sport/1`],
+    ['the front page', root, null],
+    ['the front page with a query', `${root}?utm_source=app`, null],
+    ['another site', 'https://annen.example/sport/1', null],
+    ['a host that only begins like the site', 'https://www.dravo.no.evil.example/sport/1', null],
+    ['another scheme', 'ftp://www.dravo.no/sport/1', null],
+    ['text that is no address', 'sport/1', null],
+  ])('for %s', (_case, address, shared) => {
+    expect(sharedPage(address, 'Tittel')?.url ?? null).toBe(shared);
+  });
+
+  it("leaves out a title that is the page's address (Android's web view without a title)", () => {
+    expect(sharedPage(`${root}sport/1`, `${root}sport/1`)).toEqual({
+      url: `${root}sport/1`,
+      title: '',
+    });
+    expect(sharedPage(`${root}sport/1`, 'www.dravo.no/sport/1')?.title).toBe('');
+    expect(sharedPage(`${root}sport/1`, '  Kampen  ')?.title).toBe('Kampen');
+  });
+});
