@@ -84,7 +84,6 @@ test.each([
   ['link-tel', 'tel:+4722334455'],
   ['link-sms', 'sms:+4722334455'],
   ['link-purchase', 'https://dravo.abonnementskjop.no/kjop?produkt=digital'],
-  ['link-query-tel', 'https://www.dravo.no/kontakt?ring=tel:+4722334455'],
 ])('the external link %s goes to the system, the page stays', async (id, address) => {
   await app.site.locator(`#${id}`).click();
   await expect(app.waitForLaunched(1)).resolves.toEqual([address]);
@@ -100,6 +99,15 @@ test.each([
   await app.site.locator(`#${id}`).click();
   await app.site.locator('#article-title').waitFor();
   await expect(app.siteLocation()).resolves.toMatchObject({ path });
+  expect(await app.launched()).toEqual([]);
+});
+
+test('a page of the site whose query names tel: opens in the web view', async () => {
+  await app.site.locator('#link-query-tel').click();
+  await app.site.locator('#contact-title').waitFor();
+  await expect(app.siteLocation()).resolves.toMatchObject({
+    path: '/kontakt?ring=tel:+4722334455',
+  });
   expect(await app.launched()).toEqual([]);
 });
 
