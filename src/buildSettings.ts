@@ -36,5 +36,5 @@ export const demoSite = {
 /** Development tunnel to a local copy of the Ombra site. */
 export const tunnelHost = buildSetting(process.env.EXPO_PUBLIC_OMBRA_TUNNEL_HOST);
 
-/** Addresses that contain this domain are purchases and open outside the app. */
+/** Pages of this domain and of its subdomains are purchases and open outside the app. */
 export const purchaseDomain = '.abonnementskjop.no';
