@@ -55,6 +55,14 @@ element('push-background').addEventListener('click', () => {
     sendToApp({ type: 'notification', data });
   }
 });
+element('push-foreground').addEventListener('click', () => {
+  const data = pushData();
+  if (data) {
+    const title = /** @type {HTMLInputElement} */ (element('push-title')).value;
+    const body = /** @type {HTMLInputElement} */ (element('push-body')).value;
+    sendToApp({ type: 'foregroundMessage', data, title, body });
+  }
+});
 element('push-cold-start').addEventListener('click', () => {
   const data = pushData();
   if (data) {
@@ -82,6 +90,10 @@ window.addEventListener('message', (event) => {
     const item = document.createElement('li');
     item.textContent = String(event.data.url);
     element('launched').append(item);
+  } else if (event.data.type === 'shared') {
+    const item = document.createElement('li');
+    item.textContent = `${event.data.url} (${event.data.title || 'no title'})`;
+    element('shared').append(item);
   } else if (event.data.type === 'topics') {
     const topics = /** @type {string[]} */ (event.data.topics);
     element('push-topics').textContent = topics.length > 0 ? topics.join(', ') : 'none';

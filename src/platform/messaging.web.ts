@@ -3,26 +3,36 @@ import { launchParameter, onPreviewControl, reportToPreview } from './preview/pr
 
 // Push in the browser preview: the preview page's controls deliver a tapped notification with a
 // data map, to the running app (from the background) or as the message the app is started with
-// (a cold start). No message arrives in the foreground or in the background handler.
+// (a cold start), and a message that arrives while the app is open (with the title and body of
+// its notification part, or data only when both are empty). No message reaches the background
+// handler.
 
 type RemoteMessage = native.RemoteMessage;
 
 const tokenKey = 'messaging.token';
 const previewClient = {} as native.Messaging;
 const openedListeners: ((message: RemoteMessage) => void)[] = [];
+const foregroundListeners: ((message: RemoteMessage) => void)[] = [];
 const topics = new Set<string>();
 let initialAnswered = false;
 let delivered = 0;
 
-function tappedNotification(data: Record<string, string>): RemoteMessage {
+function previewMessage(
+  data: Record<string, string>,
+  notification: RemoteMessage['notification'],
+): RemoteMessage {
   delivered += 1;
   return {
     messageId: `preview-${Date.now()}-${delivered}`,
     from: '/topics/all',
     data,
-    notification: { title: 'Dravo', body: data.url ?? '' },
+    ...(notification ? { notification } : {}),
     fcmOptions: {},
   };
+}
+
+function tappedNotification(data: Record<string, string>): RemoteMessage {
+  return previewMessage(data, { title: 'Dravo', body: data.url ?? '' });
 }
 
 function launchNotification(): RemoteMessage | null {
@@ -46,6 +56,15 @@ onPreviewControl((control) => {
   if (control.type === 'notification') {
     const message = tappedNotification(control.data);
     for (const listener of openedListeners) {
+      listener(message);
+    }
+  } else if (control.type === 'foregroundMessage') {
+    const { title, body } = control;
+    const message = previewMessage(
+      control.data,
+      title === '' && body === '' ? undefined : { title, body },
+    );
+    for (const listener of foregroundListeners) {
       listener(message);
     }
   }
@@ -82,8 +101,12 @@ export const unsubscribe: typeof native.unsubscribe = (_client, topic) => {
   return Promise.resolve();
 };
 
-export const listenForForegroundMessages: typeof native.listenForForegroundMessages = () =>
-  undefined;
+export const listenForForegroundMessages: typeof native.listenForForegroundMessages = (
+  _client,
+  listener,
+) => {
+  foregroundListeners.push(listener);
+};
 
 export const listenForOpenedNotifications: typeof native.listenForOpenedNotifications = (
   _client,

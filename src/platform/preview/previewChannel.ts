@@ -7,11 +7,15 @@ const channel = 'dravo-preview';
 export type PreviewControl =
   | { type: 'back' }
   | { type: 'notification'; data: Record<string, string> }
+  | { type: 'foregroundMessage'; data: Record<string, string>; title: string; body: string }
   | { type: 'link'; url: string };
 
 /** What the app tells the preview page. */
 export type PreviewReport =
-  { type: 'launched'; url: string } | { type: 'exit' } | { type: 'topics'; topics: string[] };
+  | { type: 'launched'; url: string }
+  | { type: 'shared'; url: string; title: string }
+  | { type: 'exit' }
+  | { type: 'topics'; topics: string[] };
 
 function isControl(data: unknown): data is PreviewControl {
   return (
