@@ -12,8 +12,9 @@ import {
   selectedBuildIdentity,
 } from './src/buildIdentities';
 
-// The release's version, shown in the stores, and the number of its build, raised by one for
-// every upload to a store (Android versionCode, iOS buildNumber).
+// The release's version, shown in the stores, and the number of a local build (Android
+// versionCode, iOS buildNumber). EAS keeps each paper's build number itself and raises it for
+// every store build (eas.json: appVersionSource "remote", autoIncrement).
 const release = { version: '1.0.0', buildNumber: 1 };
 
 // Permissions the libraries would add that the app never uses.

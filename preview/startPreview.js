@@ -5,6 +5,8 @@
 const { spawn } = require('node:child_process');
 const path = require('node:path');
 
+const { treeShakingSettings } = require('../scripts/treeShaking');
+
 const { createPreviewServer } = require('./server/previewServer');
 const { createDemoSite } = require('./site/demoSite');
 
@@ -28,7 +30,12 @@ function exportApp(platform, outputDir) {
         '--output-dir',
         outputDir,
       ],
-      { cwd: projectRoot, env: { ...process.env, CI: '1' }, stdio: ['ignore', 'pipe', 'pipe'] },
+      // Tree-shaken as the release bundles are, so the browser tests run what a phone gets.
+      {
+        cwd: projectRoot,
+        env: { ...process.env, CI: '1', ...treeShakingSettings() },
+        stdio: ['ignore', 'pipe', 'pipe'],
+      },
     );
     /** @type {Buffer[]} */
     const output = [];

@@ -44,16 +44,18 @@ if grep -rlF -- "$demo_password" src app.config.ts; then
   exit 1
 fi
 
-step 'Bundle (Android, iOS and web), without the build environment'
+step 'Bundle (Android, iOS and web), without the build environment, tree-shaken'
 bundle_dir="$(mktemp -d)"
 trap 'rm -rf "$bundle_dir"' EXIT
 # No .env file and no EXPO_PUBLIC_ setting of this shell reach the bundles; --clear, as Metro's
-# cache does not tell transforms made with other settings apart.
+# cache does not tell transforms made with other settings apart. Tree-shaken as release bundles
+# are (scripts/treeShaking.js; EXPO_UNSTABLE_TREE_SHAKING=0 turns it off).
 no_build_env=(env)
 for name in $(compgen -e | grep '^EXPO_PUBLIC_' || true); do
   no_build_env+=(-u "$name")
 done
-no_build_env+=(EXPO_NO_DOTENV=1)
+mapfile -t tree_shaking < <(node scripts/treeShaking.js)
+no_build_env+=(EXPO_NO_DOTENV=1 "${tree_shaking[@]}")
 CI=1 "${no_build_env[@]}" npx expo export --clear --platform android --output-dir "$bundle_dir/android"
 CI=1 "${no_build_env[@]}" npx expo export --clear --platform ios --output-dir "$bundle_dir/ios"
 CI=1 "${no_build_env[@]}" npx expo export --clear --platform web --output-dir "$bundle_dir/web"
@@ -61,6 +63,9 @@ if grep -rlaF -- "$demo_password" "$bundle_dir"; then
   echo "The bundles above hold the demo site's password."
   exit 1
 fi
+
+step 'Native modules and side effects in the Android and iOS bundles'
+bash scripts/bundle-modules.sh "$bundle_dir"
 
 step 'Bundle sizes'
 bash scripts/bundle-sizes.sh "$bundle_dir"
