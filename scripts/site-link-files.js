@@ -14,15 +14,55 @@ require('./registerTypeScript');
 const { selectedBuildIdentity } = require('../src/buildIdentities');
 const { siteLinkFiles } = require('../src/siteLinkFiles');
 
-const { values } = parseArgs({
-  options: {
-    'android-sha256': { type: 'string' },
-    'apple-team-id': { type: 'string' },
-    out: { type: 'string' },
-  },
-});
+const usage = `Usage: npm run site-link-files -- [options]
 
-const identity = selectedBuildIdentity();
+Writes .well-known/assetlinks.json (Android) and .well-known/apple-app-site-association (iOS)
+for the paper APP_FLAVOR selects (dravo without it), into site-link-files/<build>/.
+
+Options:
+  --android-sha256=AB:CD:...   SHA-256 fingerprint(s) of the Android signing certificate,
+                               separated by commas (or ANDROID_CERT_SHA256)
+  --apple-team-id=ABCDE12345   the Apple Developer team ID (or APPLE_TEAM_ID)
+  --out=<folder>               where to write the files
+  --help                       this text
+
+An identifier left out is written as a placeholder that names it.`;
+
+/** Ends the script with a message and the usage, without a stack trace. */
+function fail(message) {
+  console.error(`${message}\n\n${usage}`);
+  process.exit(1);
+}
+
+let values;
+try {
+  ({ values } = parseArgs({
+    options: {
+      'android-sha256': { type: 'string' },
+      'apple-team-id': { type: 'string' },
+      out: { type: 'string' },
+      help: { type: 'boolean', short: 'h' },
+    },
+  }));
+} catch (error) {
+  fail(error.message);
+}
+if (values.help) {
+  console.log(usage);
+  process.exit(0);
+}
+for (const name of ['android-sha256', 'apple-team-id', 'out']) {
+  if (values[name] !== undefined && values[name].trim() === '') {
+    fail(`--${name} needs a value, e.g. --${name}=...`);
+  }
+}
+
+let identity;
+try {
+  identity = selectedBuildIdentity();
+} catch (error) {
+  fail(error.message);
+}
 const fingerprints = values['android-sha256'] ?? process.env.ANDROID_CERT_SHA256;
 const teamId = values['apple-team-id'] ?? process.env.APPLE_TEAM_ID;
 const out = path.resolve(values.out ?? path.join('site-link-files', identity.build));
@@ -34,8 +74,7 @@ try {
     appleTeamId: teamId,
   });
 } catch (error) {
-  console.error(error.message);
-  process.exit(1);
+  fail(error.message);
 }
 for (const file of files) {
   const target = path.join(out, file.path);

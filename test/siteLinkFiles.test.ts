@@ -6,6 +6,7 @@ import path from 'node:path';
 import { buildIdentity } from '../src/buildIdentities';
 import { siteLinkFiles } from '../src/siteLinkFiles';
 
+const script = path.join(__dirname, '..', 'scripts', 'site-link-files.js');
 const fingerprint = Array.from({ length: 32 }, (_, i) => i.toString(16).padStart(2, '0')).join(':');
 
 function parsed(build: string, signing: Parameters<typeof siteLinkFiles>[1]) {
@@ -60,11 +61,7 @@ describe('npm run site-link-files', () => {
     try {
       const run = spawnSync(
         process.execPath,
-        [
-          path.join(__dirname, '..', 'scripts', 'site-link-files.js'),
-          `--out=${out}`,
-          '--apple-team-id=ABCDE12345',
-        ],
+        [script, `--out=${out}`, '--apple-team-id=ABCDE12345'],
         {
           encoding: 'utf8',
           env: { ...process.env, APP_FLAVOR: 'gaudrin', ANDROID_CERT_SHA256: fingerprint },
@@ -84,5 +81,29 @@ describe('npm run site-link-files', () => {
     } finally {
       fs.rmSync(out, { recursive: true, force: true });
     }
+  });
+
+  it('prints its usage for --help', () => {
+    const run = spawnSync(process.execPath, [script, '--help'], { encoding: 'utf8' });
+    expect(run.status).toBe(0);
+    expect(run.stdout).toMatch(/^Usage: npm run site-link-files -- \[options\]/);
+    expect(run.stdout).toContain('--android-sha256=');
+  });
+
+  it.each([
+    [['--android-sha256'], {}, "Option '--android-sha256 <value>' argument missing"],
+    [['--apple-team-id='], {}, '--apple-team-id needs a value'],
+    [['--team=ABCDE12345'], {}, "Unknown option '--team'"],
+    [['--apple-team-id=x'], {}, 'Not an Apple team ID (ten letters and digits): x'],
+    [[], { APP_FLAVOR: 'nope' }, 'APP_FLAVOR=nope names no paper'],
+  ])('stops on %j %j with a message and the usage, no stack trace', (args, env, message) => {
+    const run = spawnSync(process.execPath, [script, ...args], {
+      encoding: 'utf8',
+      env: { ...process.env, ...env },
+    });
+    expect(run.status).toBe(1);
+    expect(run.stderr.startsWith(message)).toBe(true);
+    expect(run.stderr).toContain('Usage: npm run site-link-files');
+    expect(run.stderr).not.toMatch(/^\s+at /m);
   });
 });
