@@ -50,6 +50,35 @@ check_links() {
   grep -h -A2 'com.apple.developer.associated-domains' ios/*/*.entitlements
 }
 
+# The Android notification channel, its small icon and colour in the generated project: the
+# colour and icon resources, the icon's manifest entry, the channel's name and its creation at
+# start, and the channel id and colour resource firebase.json gives React Native Firebase.
+check_notifications() {
+  local name="$1" channel colour
+  printf '\n== Android notifications (%s) ==\n' "$name"
+  read -r channel colour < <(node -e '
+    const settings = require("./firebase.json")["react-native"];
+    console.log(settings.messaging_android_notification_channel_id, settings.messaging_android_notification_color);
+  ')
+  echo "firebase.json: messaging_android_notification_channel_id $channel, messaging_android_notification_color $colour"
+  grep -F "\"${colour#@color/}\"" android/app/src/main/res/values/colors.xml ||
+    fail "colors.xml has no ${colour#@color/}"
+  grep -F '"notification_channel_name"' android/app/src/main/res/values/strings.xml ||
+    fail "strings.xml has no notification_channel_name"
+  grep -F 'com.google.firebase.messaging.default_notification_icon' \
+    android/app/src/main/AndroidManifest.xml || fail "the manifest names no notification icon"
+  local icon=android/app/src/main/res/drawable-xxxhdpi/notification_icon.png
+  [[ -f "$icon" ]] || fail "$icon is missing"
+  echo "$icon: $(node -e '
+    const png = require("node:fs").readFileSync(process.argv[1]);
+    const colourType = { 4: "grey and alpha", 6: "RGBA" }[png[25]] ?? "no alpha channel";
+    console.log(`${png.readUInt32BE(16)}x${png.readUInt32BE(20)} px, ${colourType}`);
+  ' "$icon")"
+  grep -h -A3 'createNotificationChannel' "$(find android/app/src/main/java -name MainApplication.kt)" |
+    grep -q "\"$channel\"" || fail "MainApplication.kt does not create the channel $channel"
+  echo "MainApplication.kt creates the channel \"$channel\" at start"
+}
+
 cd "$work"
 for platform in android ios; do
   printf '\n== Prebuild (%s) ==\n' "$platform"
@@ -71,7 +100,20 @@ if grep -n 'usesCleartextTraffic' "$manifest"; then
 fi
 echo "no usesCleartextTraffic in $manifest (debug only: $(grep -rl usesCleartextTraffic android/app/src/debug*/ | tr '\n' ' '))"
 
-printf '\n== iOS: Info.plist ==\n'
+check_notifications "$host"
+
+printf '\n== Crash reports ==\n'
+grep -F "apply plugin: 'com.google.firebase.crashlytics'" android/app/build.gradle ||
+  fail "the Crashlytics Gradle plugin is not applied"
+node -e '
+  const settings = require("./firebase.json")["react-native"];
+  for (const key of ["crashlytics_debug_enabled", "crashlytics_is_error_generation_on_js_crash_enabled"]) {
+    console.log(`${key}: ${settings[key]}`);
+    if (settings[key] !== false) process.exit(1);
+  }
+' || fail "firebase.json lets development builds send crash reports"
+
+printf '\n== iOS: Info.plist and entitlements ==\n'
 plist="$(find ios -mindepth 2 -maxdepth 2 -name Info.plist | head -n 1)"
 grep -A4 'NSAppTransportSecurity' "$plist"
 if grep -n 'NSAllowsLocalNetworking\|NSAllowsArbitraryLoads</key>[[:space:]]*<true' "$plist"; then
@@ -80,7 +122,13 @@ fi
 if grep -n 'NSFaceIDUsageDescription' "$plist"; then
   fail "$plist asks for Face ID"
 fi
-echo "no NSAllowsLocalNetworking and no NSFaceIDUsageDescription in $plist"
+if grep -n 'NSLocalNetworkUsageDescription\|NSBonjourServices' "$plist"; then
+  fail "$plist keeps the development client's local network keys"
+fi
+echo "no NSAllowsLocalNetworking, NSFaceIDUsageDescription, NSLocalNetworkUsageDescription or NSBonjourServices in $plist"
+grep -h -A1 'aps-environment' ios/*/*.entitlements
+grep -A1 'aps-environment' ios/*/*.entitlements | grep -q '<string>production</string>' ||
+  fail "a release build's aps-environment is not production"
 
 printf '\n== Analytics defaults (firebase.json, read by the native builds) ==\n'
 node -e '
@@ -96,6 +144,13 @@ node -e '
   }
 ' || fail "advertising consent is not denied by default in firebase.json"
 
+printf '\n== A build for the stores with placeholder Firebase files ==\n'
+if refusal="$(CI=1 APP_VARIANT=production npx expo config --type prebuild 2>&1)"; then
+  fail "APP_VARIANT=production accepted the placeholder Firebase files"
+fi
+grep -F 'cannot be built for the stores: firebase/' <<<"$refusal" ||
+  fail "APP_VARIANT=production failed without naming the placeholder files: $refusal"
+
 printf '\n== Prebuild of another paper (APP_FLAVOR=%s) ==\n' "$other_paper"
 rm -rf android ios
 APP_FLAVOR="$other_paper" CI=1 env -u APP_VARIANT npx expo prebuild --no-install
@@ -104,5 +159,6 @@ grep -q "applicationId '$android_package'" android/app/build.gradle
 grep -q "PRODUCT_BUNDLE_IDENTIFIER = \"\\?$ios_bundle\"\\?;" ios/*.xcodeproj/project.pbxproj
 printf 'The native projects carry %s (Android) and %s (iOS).\n' "$android_package" "$ios_bundle"
 check_links "$host"
+check_notifications "$host"
 
 printf '\nPrebuild check passed.\n'
