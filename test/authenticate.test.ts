@@ -16,7 +16,7 @@ import { nodeHttpTransport } from './fakes/nodeHttpTransport';
 import { settle } from './fakes/persistent';
 import {
   installPlatformFetch,
-  type PlatformFailure,
+  platformFailures,
   type PlatformFetchScript,
 } from './fakes/platformFetch';
 
@@ -188,23 +188,18 @@ describe('authenticateUser', () => {
 });
 
 describe('a failure of the request, as the platform reports it', () => {
-  const failures: PlatformFailure[] = [
-    'tlsHandshake',
-    'tlsPeerUnverified',
-    'cleartextRefused',
-    'redirectLoop',
-    'endOfStream',
-    'connectionRefused',
-  ];
-  it.each(failures)('%s is the server error, and the store is left alone', async (failure) => {
-    await Cookies.setCookie('old');
-    overPlatformFetch(`http://127.0.0.1:${server.port}`, { failure });
-    const response = await authenticateUser('a', 'b');
-    expect(response).toEqual({ apiError: expect.objectContaining({ error: serverErrorText }) });
-    await settle();
-    expect(jar()).toEqual([{ name: 'PHPSESSID', value: 'old' }]);
-    expect(consoleLines.mock.calls).toEqual([['null']]);
-  });
+  it.each(platformFailures)(
+    '%s is the server error, and the store is left alone',
+    async (failure) => {
+      await Cookies.setCookie('old');
+      overPlatformFetch(`http://127.0.0.1:${server.port}`, { failure });
+      const response = await authenticateUser('a', 'b');
+      expect(response).toEqual({ apiError: expect.objectContaining({ error: serverErrorText }) });
+      await settle();
+      expect(jar()).toEqual([{ name: 'PHPSESSID', value: 'old' }]);
+      expect(consoleLines.mock.calls).toEqual([['null']]);
+    },
+  );
 
   it.each([200, 401])(
     'a connection that breaks in the body (status %i) is the server error',

@@ -3,6 +3,11 @@ import { reportedErrorsDuring } from './fakes/errorReporter';
 import { TestHttpServer } from './fakes/httpServer';
 import { nodeHttpTransport } from './fakes/nodeHttpTransport';
 import { settle } from './fakes/persistent';
+import {
+  installPlatformFetch,
+  platformFailures,
+  type PlatformFetchScript,
+} from './fakes/platformFetch';
 import { renderApp } from './renderApp';
 
 const server = new TestHttpServer();
@@ -15,12 +20,24 @@ beforeEach(() => {
 });
 afterEach(() => jest.restoreAllMocks());
 
-/** The app with its login requests going to the test server, the login screen open. */
-async function openLogin() {
+/**
+ * The app with its login requests going to the test server, the login screen open. With
+ * `platform` they go through the app's own transport over the platform's fetch, failing as
+ * the script says.
+ */
+async function openLogin(platform?: PlatformFetchScript) {
+  const origin = `http://127.0.0.1:${server.port}`;
   const app = await renderApp({
-    beforeLaunch: ({ httpClient }) =>
-      httpClient.useTransport(nodeHttpTransport(`http://127.0.0.1:${server.port}`)),
+    beforeLaunch: ({ httpClient }) => {
+      if (!platform) {
+        httpClient.useTransport(nodeHttpTransport(origin));
+      }
+    },
   });
+  // Once the app is loaded, as loading Expo's runtime installs its own fetch.
+  if (platform) {
+    installPlatformFetch(origin, platform);
+  }
   const { screen, press, waitFor, act, within, fireEvent } = app;
   press(screen.getByRole('button', { name: 'LOGG INN' }));
   await waitFor(() => screen.getByTestId('login-prompt'));
@@ -59,9 +76,10 @@ describe('Login', () => {
   });
 
   it('sends one space in each field as is, and shows a 401 body at the bottom', async () => {
+    // PHP's default type for the text it echoes.
     server.answerWith({
       status: 401,
-      headers: { 'Content-Type': 'text/plain' },
+      headers: { 'Content-Type': 'text/html; charset=UTF-8' },
       body: 'Feil passord',
     });
     const { type, submit, untilAnswered, messageShown, login, fakeSecureStore } = await openLogin();
@@ -170,9 +188,10 @@ describe('Login', () => {
     expect(fakeCookieJar.cookies().map((c) => c.name)).toContain('PHPSESSID');
   });
 
-  it('stops without a message when storing the record fails, the screen staying open', async () => {
+  it('shows the server error when storing the record fails, the screen staying open', async () => {
     server.answerWith({ status: 200, body: '{}' });
-    const { type, submit, untilAnswered, screen, fakeSecureStore } = await openLogin();
+    const { type, submit, untilAnswered, screen, fakeSecureStore, messageShown } =
+      await openLogin();
     fakeSecureStore.failures.failNext('setItemAsync');
     type('E-POST', 'a@b.no');
     type('PASSORD', 'pw');
@@ -181,9 +200,28 @@ describe('Login', () => {
       await untilAnswered(1);
     });
     expect(reported).toEqual([expect.objectContaining({ message: 'setItemAsync failed' })]);
+    await messageShown('Server error. Please retry');
     expect(fakeSecureStore.snapshot()).toEqual({});
     expect(screen.getByTestId('login-screen')).toBeTruthy();
-    expect(screen.queryByTestId('snackbar')).toBeNull();
+  });
+
+  const failures: [string, PlatformFetchScript][] = [
+    ...platformFailures.map((failure): [string, PlatformFetchScript] => [failure, { failure }]),
+    ['a connection that breaks in the body', { breakInBody: true }],
+  ];
+  it.each(failures)('shows the server error for %s, storing nothing', async (_, script) => {
+    server.answerWith({ status: 200, body: '{"name":"Kari"}' });
+    const { type, submit, screen, fakeSecureStore, messageShown, act } = await openLogin(script);
+    type('E-POST', 'a@b.no');
+    type('PASSORD', 'pw');
+    const reported = await reportedErrorsDuring(async () => {
+      await submit();
+      await messageShown('Server error. Please retry');
+      await act(settle);
+    });
+    expect(reported).toEqual([]);
+    expect(fakeSecureStore.snapshot()).toEqual({});
+    expect(screen.getByTestId('login-screen')).toBeTruthy();
   });
 
   it('closes only itself with the arrow', async () => {

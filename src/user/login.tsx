@@ -26,7 +26,7 @@ import { AppEvent, hubHandle } from '../utils/eventhub';
 import { logDeveloper } from '../utils/log';
 import { useStateObject } from '../utils/useStateObject';
 
-import { authenticateUser } from './api/authenticate';
+import { authenticateUser, serverErrorText } from './api/authenticate';
 import { LoginForm, type FormField } from './loginForm';
 
 const eventHub = hubHandle();
@@ -97,8 +97,11 @@ export class _LoginState {
       logDeveloper('User has been logged in');
       setTimeout(() => eventHub().fire(AppEvent.ReloadWebviewEvent), reloadDelayMs);
     } catch (error) {
+      // An abandoned request belongs to a screen that is closing; any other failure (the
+      // secure store's) is shown, never swallowed, and reported.
       if (!(error instanceof RequestAbandonedError)) {
-        throw error;
+        this.showMessage(serverErrorText);
+        reportUnhandledError(error);
       }
     } finally {
       this.request = undefined;

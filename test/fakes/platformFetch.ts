@@ -9,17 +9,19 @@ import { nodeRequest } from './nodeHttpTransport';
 // and the native error (Android: the Java exception's toString; iOS: the NSError's localized
 // description); a failure in the body rejects the stream's read with the native message alone.
 
-/** Failures of the platform's stacks, named after what happened. */
-export type PlatformFailure =
-  | 'tlsHandshake'
-  | 'tlsPeerUnverified'
-  | 'cleartextRefused'
-  | 'redirectLoop'
-  | 'endOfStream'
-  | 'connectionRefused'
-  | 'canceled';
+/** Failures of the platform's stacks that a test arms, named after what happened. */
+export const platformFailures = [
+  'tlsHandshake',
+  'tlsPeerUnverified',
+  'cleartextRefused',
+  'redirectLoop',
+  'endOfStream',
+  'connectionRefused',
+] as const;
 
-type NativeMessages = Record<PlatformFailure, string>;
+export type PlatformFailure = (typeof platformFailures)[number];
+
+type NativeMessages = Record<PlatformFailure | 'canceled', string>;
 
 const android: NativeMessages = {
   tlsHandshake:
@@ -66,7 +68,7 @@ class FetchError extends Error {
 }
 
 /** The error the platform's fetch rejects with for this failure, before any headers. */
-export function platformError(failure: PlatformFailure): Error {
+export function platformError(failure: PlatformFailure | 'canceled'): Error {
   const cause = Object.assign(new Error(nativeMessages()[failure]), { code: 'ERR_UNEXPECTED' });
   return new FetchError(cause.message, { cause });
 }
