@@ -98,6 +98,11 @@ export default ({ config, projectRoot }: ConfigContext): ExpoConfig => {
     orientation: 'portrait',
     userInterfaceStyle: 'light',
     icon: file(paper.files.icon),
+    // EAS reads the paper's project from here; `eas init` cannot write it into this file.
+    extra: {
+      ...config.extra,
+      ...(paper.easProjectId === undefined ? {} : { eas: { projectId: paper.easProjectId } }),
+    },
     ios: {
       bundleIdentifier: paper.iosBundleIdentifier,
       buildNumber: String(release.buildNumber),

@@ -33,6 +33,8 @@ type BuildIdentityRow = {
   scheme: string;
   androidPackage: string;
   iosBundleIdentifier: string;
+  /** The id of the paper's EAS project, as `eas init` prints it (docs/shipping.md). */
+  easProjectId?: string;
 };
 
 const rows: readonly BuildIdentityRow[] = [
@@ -143,6 +145,8 @@ export type BuildIdentity = {
   scheme: string;
   androidPackage: string;
   iosBundleIdentifier: string;
+  /** The paper's EAS project; none before `eas init`. */
+  easProjectId: string | undefined;
   /** The name of the Android notification channel, as the system's settings show it. */
   notificationChannelName: string;
   /** Paths relative to the project root. */
@@ -196,6 +200,7 @@ export function buildIdentity(name: string): BuildIdentity {
     scheme: row.scheme,
     androidPackage: row.androidPackage,
     iosBundleIdentifier: row.iosBundleIdentifier,
+    easProjectId: row.easProjectId,
     notificationChannelName: nynorskPapers.includes(record.name) ? 'Nyheiter' : 'Nyheter',
     entryPoint: `src/main-${build}.ts`,
     files: {

@@ -12,7 +12,7 @@ function stackTrace(gps: 'library' | 'stand-in'): StackTrace {
     if (gps === 'stand-in') {
       jest.doMock('stacktrace-gps', () => jest.requireActual(standIn));
     }
-    loaded = jest.requireActual('stacktrace-js');
+    loaded = jest.requireActual<StackTrace>('stacktrace-js');
   });
   return loaded!;
 }
