@@ -1,4 +1,5 @@
 import { fakeLinking } from './fakes/linking';
+import { fakeMessaging } from './fakes/messaging';
 import { fakeSplashScreen } from './fakes/splashScreen';
 import { renderApp, useFakeClock } from './renderApp';
 
@@ -59,6 +60,15 @@ describe('the splash screen', () => {
     fakeLinking.tapWhileNotRunning(article);
     const app = await launch();
     expect(app.pageLoads()).toEqual([article]);
+    expect(fakeSplashScreen.state.visible).toBe(true);
+    await app.webView.finish();
+    expect(fakeSplashScreen.state.visible).toBe(false);
+  });
+
+  it('stays over the page of a notification that started the app until that page has finished', async () => {
+    fakeMessaging.tapWhileNotRunning(fakeMessaging.message({ url: 'nyheter/sak-1' }));
+    const app = await launch();
+    expect(app.pageLoads().at(-1)).toBe('https://www.dravo.no/nyheter/sak-1');
     expect(fakeSplashScreen.state.visible).toBe(true);
     await app.webView.finish();
     expect(fakeSplashScreen.state.visible).toBe(false);
