@@ -20,6 +20,7 @@ const shared = {
 };
 
 const bothPlatforms = [
+  'accessibility',
   'account',
   'authenticate',
   'backNavigation',

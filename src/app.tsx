@@ -14,6 +14,7 @@ import { Events } from './utils/eventhub';
 import { FirebaseNotifications, watchForWebView } from './utils/firebase_notification_handler';
 import { locator } from './utils/locator';
 import { StorageUtil } from './utils/storageUtil';
+import { useReduceMotion } from './utils/useReduceMotion';
 import { useStateObject } from './utils/useStateObject';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
@@ -70,6 +71,8 @@ export class _AppState {
 /** The application root: the navigation stack with the main screen at its bottom. */
 export function App() {
   useStateObject((redraw) => new _AppState(redraw));
+  // With the system's reduce-motion setting on, screens fade in and out instead of sliding.
+  const reduceMotion = useReduceMotion();
 
   return (
     <GestureHandlerRootView style={{ flex: 1 }}>
@@ -78,14 +81,20 @@ export function App() {
           <Stack.Navigator
             initialRouteName="Main"
             // The iOS horizontal slide on both platforms.
-            screenOptions={{ headerShown: false, animation: 'ios_from_right' }}
+            screenOptions={{
+              headerShown: false,
+              animation: reduceMotion ? 'fade' : 'ios_from_right',
+            }}
           >
             <Stack.Screen name="Main" component={Layout} />
             <Stack.Screen
               name="Settings"
               component={SettingsSheet}
               // A sheet over the main screen, rising from the bottom edge.
-              options={{ presentation: 'transparentModal', animation: 'slide_from_bottom' }}
+              options={{
+                presentation: 'transparentModal',
+                animation: reduceMotion ? 'fade' : 'slide_from_bottom',
+              }}
             />
             <Stack.Screen name="Login" component={Login} />
           </Stack.Navigator>

@@ -1,7 +1,12 @@
-/** Every colour of the app's own controls, named by what it colours. */
+import { Platform } from 'react-native';
+
+/**
+ * Every colour of the app's own controls, named by what it colours. Text reaches a contrast of
+ * 4.5:1 on its background, and what marks a control 3:1 (test/contrast.test.ts).
+ */
 export const colors = {
-  /** Buttons, bottom-bar labels and the spinner's arc. */
-  accent: '#2196F3',
+  /** Buttons, bottom-bar labels and the spinner's arc: Material blue 500 darkened to 4.5:1. */
+  accent: '#0B79CF',
   /** Text on an accent-coloured button, and the arc of its spinner. */
   onAccent: '#FFFFFF',
   /** The track of the spinner on an accent-coloured button. */
@@ -17,14 +22,16 @@ export const colors = {
   /** Icons on a surface (also the fill of the SVGs in assets/icons/). */
   icon: '#424242',
   fieldLabel: '#616161',
-  fieldUnderline: '#9E9E9E',
+  /** The line that marks a field: grey 500 darkened to 3:1. */
+  fieldUnderline: '#949494',
   /** A field's underline and message after a failed validation. */
   fieldError: '#D32F2F',
   messageBar: '#323232',
   onMessageBar: '#FFFFFF',
   /** Around the rounded top of the settings sheet. */
   sheetFrame: '#737373',
-  sheetHandle: '#DEDEDE',
+  /** The handle bar, a button that closes the sheet: darkened to 3:1. */
+  sheetHandle: '#949494',
   /** Over the screen below a modal sheet. */
   sheetBackdrop: 'rgba(0, 0, 0, 0.54)',
   /** Android's ripple on a pressed card. */
@@ -47,4 +54,11 @@ export const sizes = {
   spinner: 36,
   /** Opacity of a button while pressed. */
   pressedOpacity: 0.8,
+  /** The smallest touch target: 44 pt on iOS, 48 dp on Android (and in the browser). */
+  touchTarget: Platform.OS === 'ios' ? 44 : 48,
+  /**
+   * The largest text scale of labels in boxes that cannot grow (the bottom bar's): at it both
+   * labels still fit beside each other on a phone 360 wide.
+   */
+  fixedLabelMaxScale: 1.5,
 } as const;

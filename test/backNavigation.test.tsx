@@ -113,7 +113,8 @@ describe('back action', () => {
 describe('home control', () => {
   it('shows the paper logo and "FORSIDE", and loads the site root on a tap', async () => {
     const { webView, screen, press, step } = await launch();
-    expect(screen.getByTestId('home-logo')).toBeTruthy();
+    // Decoration beside the label: drawn, and skipped by screen readers.
+    expect(screen.getByTestId('home-logo', { includeHiddenElements: true })).toBeTruthy();
     await visit(webView, 'https://www.dravo.no/sport');
     await step(() => press(screen.getByText('FORSIDE')));
     expect(webView.url).toBe(root);

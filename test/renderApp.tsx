@@ -11,6 +11,7 @@ import type * as CookiesModule from '../src/utils/cookieManager';
 import type * as EventsModule from '../src/utils/eventhub';
 import type * as StorageModule from '../src/utils/storageUtil';
 
+import type * as AccessibilityFake from './fakes/accessibilityInfo';
 import type * as BackHandlerFake from './fakes/backHandler';
 import type * as CookieJarFake from './fakes/cookieJar';
 import type * as LinkingFake from './fakes/linking';
@@ -61,6 +62,7 @@ export async function renderApp(
   load<typeof LinkingFake>('./fakes/linking').fakeLinking.install();
   load<typeof BackHandlerFake>('./fakes/backHandler').fakeBackHandler.install();
   load<typeof MessagingFake>('./fakes/messaging').fakeMessaging.install();
+  load<typeof AccessibilityFake>('./fakes/accessibilityInfo').fakeAccessibilityInfo.install();
   const { F } = load<typeof FlavorsModule>('../src/flavors');
   const { Events, EventHub } = load<typeof EventsModule>('../src/utils/eventhub');
   const { Cookies } = load<typeof CookiesModule>('../src/utils/cookieManager');

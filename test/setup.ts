@@ -1,3 +1,4 @@
+import { fakeAccessibilityInfo } from './fakes/accessibilityInfo';
 import { fakeLinking } from './fakes/linking';
 import { fakeMessaging } from './fakes/messaging';
 import { resetDevice } from './fakes/persistent';
@@ -31,5 +32,6 @@ beforeEach(() => {
   resetDevice();
   fakeWebViews.reset();
   fakeLinking.install();
+  fakeAccessibilityInfo.install();
   fakeMessaging.install();
 });

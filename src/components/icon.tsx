@@ -2,6 +2,8 @@ import { Image } from 'expo-image';
 
 import { colors } from '../theme';
 
+import { decorationProps } from './decorationProps';
+
 export type IconName = 'login' | 'arrow-back';
 
 // The app's two icons, drawn as the Material icons of the same names (bundled assets).
@@ -10,7 +12,10 @@ const icons: Readonly<Record<IconName, number>> = {
   'arrow-back': require('../../assets/icons/arrow-back.svg'),
 };
 
-/** An icon as a square of the given size, in the icon colour. */
+/**
+ * An icon as a square of the given size, in the icon colour. Icons sit beside or inside a control
+ * that is named by its own text, so screen readers skip them.
+ */
 export function Icon({ name, size }: { name: IconName; size: number }) {
   return (
     <Image
@@ -19,6 +24,7 @@ export function Icon({ name, size }: { name: IconName; size: number }) {
       style={{ width: size, height: size }}
       tintColor={colors.icon}
       contentFit="contain"
+      {...decorationProps}
     />
   );
 }

@@ -3,9 +3,21 @@ import { Image } from 'expo-image';
 import { flavorLogo } from '../flavorAssets';
 import { F } from '../flavors';
 
-/** The paper's logo at its own size; nothing when the build has no logo file. */
-export function PaperLogo({ testID }: { testID?: string }) {
-  const { name, logo } = F.flavorConfig;
+import { decorationProps } from './decorationProps';
+
+/**
+ * The paper's logo at its own size; nothing when the build has no logo file. Screen readers
+ * read it as the paper's title, or skip it when it is decorative (beside a text that names its
+ * control).
+ */
+export function PaperLogo({
+  testID,
+  decorative = false,
+}: {
+  testID?: string;
+  decorative?: boolean;
+}) {
+  const { name, logo, title } = F.flavorConfig;
   const image = flavorLogo(name, logo);
   return image ? (
     <Image
@@ -13,6 +25,9 @@ export function PaperLogo({ testID }: { testID?: string }) {
       source={image.source}
       style={{ width: image.width, height: image.height }}
       contentFit="contain"
+      {...(decorative
+        ? decorationProps
+        : { accessible: true, accessibilityRole: 'image', accessibilityLabel: title })}
     />
   ) : null;
 }

@@ -45,7 +45,9 @@ const spinnerSize = 16;
 const styles = StyleSheet.create({
   button: {
     paddingVertical: 10,
+    minHeight: sizes.touchTarget,
     alignItems: 'center',
+    justifyContent: 'center',
     borderRadius: 4,
     backgroundColor: colors.accent,
     boxShadow: shadows.raisedButton,

@@ -3,6 +3,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { colors, sizes } from '../theme';
+import { useAnnouncement } from '../utils/useAnnouncement';
 
 /** How long a message stays, as the platform's message bars do by default. */
 export const snackbarDurationMs = 4000;
@@ -13,22 +14,27 @@ export const snackbarDurationMs = 4000;
  */
 export function useSnackbar(): [ReactElement | null, (message: string) => void] {
   const [message, setMessage] = useState<string | undefined>(undefined);
+  // Counts the messages shown, so that the same text shown again is spoken again.
+  const [shown, setShown] = useState(0);
   const timer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
 
   const show = useCallback((text: string) => {
     clearTimeout(timer.current);
     setMessage(text);
+    setShown((count) => count + 1);
     timer.current = setTimeout(() => setMessage(undefined), snackbarDurationMs);
   }, []);
   useEffect(() => () => clearTimeout(timer.current), []);
   const insets = useSafeAreaInsets();
+  const liveRegion = useAnnouncement(message, shown);
 
   const bar =
     message === undefined ? null : (
       <View
+        key={shown}
         testID="snackbar"
         style={[styles.bar, { paddingBottom: styles.bar.paddingVertical + insets.bottom }]}
-        accessibilityLiveRegion="polite"
+        {...liveRegion}
       >
         <Text style={styles.text}>{message}</Text>
       </View>

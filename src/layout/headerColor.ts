@@ -1,5 +1,6 @@
 import { F } from '../flavors';
 import { colors } from '../theme';
+import { readableOn } from '../utils/contrast';
 
 /** "#RRGGBB" to an opaque 32-bit ARGB colour. */
 export function parseHexColor(value: string | undefined): number {
@@ -27,4 +28,12 @@ export function headerColor(): string {
   return argbToStyleColor(
     parseHexColor(F.flavorConfig.headerPrimaryBackgroundColor ?? colors.headerFallback),
   );
+}
+
+/**
+ * The style of the status bar's clock and icons over the header strip: light or dark, whichever
+ * stands out more on the paper's colour.
+ */
+export function statusBarStyle(): 'light' | 'dark' {
+  return readableOn(headerColor()) === '#FFFFFF' ? 'light' : 'dark';
 }

@@ -10,10 +10,12 @@ import { ControlledWebView } from '../platform/controlledWebView';
 import { PullToRefreshIndicator } from '../pull_to_refresh/pullToRefreshIndicator';
 import { WebViewDragArea } from '../pull_to_refresh/webViewDragArea';
 import { colors, shadows, sizes } from '../theme';
+import { useFocusReturn } from '../utils/useFocusReturn';
+import { useHiddenWhileCovered } from '../utils/useHiddenWhileCovered';
 import { useStateObject } from '../utils/useStateObject';
 import { BackPressGuard } from '../willpop';
 
-import { headerColor } from './headerColor';
+import { headerColor, statusBarStyle } from './headerColor';
 import { _LayoutState } from './layoutState';
 import { LoadErrorPage } from './loadErrorPage';
 import { NavigationControls } from './navigationControls';
@@ -26,13 +28,15 @@ export function Layout() {
   const { controller } = state;
   const insets = useSafeAreaInsets();
   const bridge = state.dragGesturePullToRefresh;
+  const covered = useHiddenWhileCovered();
+  const [settingsOpener, openingSettings] = useFocusReturn();
   // Effects run once the web view below is drawn.
   useEffect(() => state.announceWebView(), [state]);
 
   return (
     <BackPressGuard onBackPress={state.backPress}>
-      <View style={styles.frame}>
-        <StatusBar style="dark" />
+      <View style={styles.frame} {...covered}>
+        <StatusBar style={statusBarStyle()} />
         <View testID="header" style={{ height: insets.top, backgroundColor: headerColor() }} />
         <View style={styles.body}>
           <PullToRefreshIndicator onRefresh={bridge.refresh} strokeWidth={2.5}>
@@ -54,11 +58,17 @@ export function Layout() {
             <View style={styles.spacer} />
             <ShareControl controller={controller} />
             <Pressable
+              ref={settingsOpener}
               accessibilityRole="button"
-              onPress={state.openSettingsSheet}
+              onPress={() => {
+                openingSettings();
+                state.openSettingsSheet();
+              }}
               style={styles.loginButton}
             >
-              <Text style={styles.loginLabel}>{state.loginText}</Text>
+              <Text style={styles.loginLabel} maxFontSizeMultiplier={sizes.fixedLabelMaxScale}>
+                {state.loginText}
+              </Text>
             </Pressable>
           </View>
         </View>
@@ -80,6 +90,13 @@ const styles = StyleSheet.create({
   bottomRow: { flexDirection: 'row', alignItems: 'flex-start' },
   spacer: { flex: 1 },
   homeSpacing: { width: 10 },
-  loginButton: { marginRight: 10, paddingHorizontal: 8, paddingVertical: 8 },
+  // As high as the home control, its label centred like the home control's: one baseline.
+  loginButton: {
+    marginRight: 10,
+    paddingHorizontal: 8,
+    minWidth: sizes.touchTarget,
+    minHeight: sizes.touchTarget,
+    justifyContent: 'center',
+  },
   loginLabel: { color: colors.accent, fontSize: sizes.controlText, fontWeight: '500' },
 });

@@ -6,18 +6,22 @@ import { RaisedButton } from '../components/raisedButton';
 import type { WebViewController } from '../platform/webViewController';
 import { colors } from '../theme';
 import { reportUnhandledError } from '../utils/errors';
+import { useAnnouncement } from '../utils/useAnnouncement';
 
 /** Over the web view while its page failed to load: what went wrong, and a retry. */
 export function LoadErrorPage({ controller }: { controller: WebViewController }) {
   const failure = useSyncExternalStore(controller.subscribe, () => controller.config.loadFailure);
+  const message =
+    failure && (failure.offline ? 'Ingen nettforbindelse' : 'Siden kunne ikke lastes');
+  const liveRegion = useAnnouncement(message);
   if (!failure) {
     return null;
   }
   return (
     <View testID="load-error-page" style={styles.page}>
       <PaperLogo testID="load-error-logo" />
-      <Text style={styles.message}>
-        {failure.offline ? 'Ingen nettforbindelse' : 'Siden kunne ikke lastes'}
+      <Text style={styles.message} {...liveRegion}>
+        {message}
       </Text>
       <RaisedButton
         label="Prøv igjen"

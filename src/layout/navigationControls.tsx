@@ -37,18 +37,27 @@ export function NavigationControls({ controller }: { controller: WebViewControll
   return (
     <Pressable
       accessibilityRole="button"
+      accessibilityLabel="FORSIDE"
       onPress={() => {
         state.goHome().catch(reportUnhandledError);
       }}
       style={styles.homeButton}
     >
-      <PaperLogo testID="home-logo" />
-      <Text style={styles.homeLabel}>FORSIDE</Text>
+      {/* The label names the button; the logo beside it is decoration. */}
+      <PaperLogo testID="home-logo" decorative />
+      <Text style={styles.homeLabel} maxFontSizeMultiplier={sizes.fixedLabelMaxScale}>
+        FORSIDE
+      </Text>
     </Pressable>
   );
 }
 
 const styles = StyleSheet.create({
-  homeButton: { flexDirection: 'row', alignItems: 'center', gap: 8, paddingVertical: 8 },
+  homeButton: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 8,
+    minHeight: sizes.touchTarget,
+  },
   homeLabel: { color: colors.accent, fontSize: sizes.controlText, fontWeight: '500' },
 });

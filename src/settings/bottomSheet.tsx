@@ -1,22 +1,40 @@
 import { useNavigation } from '@react-navigation/native';
-import type { ReactNode } from 'react';
-import { Pressable, StyleSheet, View } from 'react-native';
+import { createContext, useContext, useRef, type ReactNode, type RefObject } from 'react';
+import { Pressable, StyleSheet } from 'react-native';
 
+import { ModalScreen } from '../components/modalScreen';
+import type { FocusTarget } from '../platform/accessibilityFocus';
 import { colors } from '../theme';
+
+const InitialFocusContext = createContext<RefObject<FocusTarget | null> | undefined>(undefined);
+
+/** For the content of a BottomSheet: the ref of its element that takes the focus first. */
+export function useSheetInitialFocus(): RefObject<FocusTarget | null> {
+  const ref = useContext(InitialFocusContext);
+  if (!ref) {
+    throw new Error('useSheetInitialFocus is for the content of a BottomSheet');
+  }
+  return ref;
+}
 
 /** A modal sheet at the bottom edge, as tall as its content; a tap above it closes it. */
 export function BottomSheet({ children }: { children: ReactNode }) {
   const navigation = useNavigation();
+  const ref = useRef<FocusTarget>(null);
+  const close = () => navigation.goBack();
   return (
-    <View style={styles.screen}>
+    <ModalScreen style={styles.screen} onClose={close} initialFocus={ref}>
       <Pressable
         testID="sheet-backdrop"
+        accessibilityRole="button"
         accessibilityLabel="Lukk"
+        // The handle is the keyboard's way to close; the backdrop is for touch and screen readers.
+        focusable={false}
         style={styles.backdrop}
-        onPress={() => navigation.goBack()}
+        onPress={close}
       />
-      {children}
-    </View>
+      <InitialFocusContext.Provider value={ref}>{children}</InitialFocusContext.Provider>
+    </ModalScreen>
   );
 }
 

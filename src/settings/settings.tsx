@@ -1,7 +1,17 @@
-import { StyleSheet, Switch, Text, View } from 'react-native';
+import { useNavigation } from '@react-navigation/native';
+import {
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  Switch,
+  Text,
+  View,
+  useWindowDimensions,
+} from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { F } from '../flavors';
-import { colors } from '../theme';
+import { colors, sizes } from '../theme';
 import { Logout } from '../user/logout';
 import { User } from '../user/user';
 import { reportUnhandledError } from '../utils/errors';
@@ -10,6 +20,8 @@ import { locator } from '../utils/locator';
 import { logPersonal } from '../utils/log';
 import { StorageUtil } from '../utils/storageUtil';
 import { useStateObject } from '../utils/useStateObject';
+
+import { useSheetInitialFocus } from './bottomSheet';
 
 /** The push row's texts: Nynorsk for the paper named "jorvika", Bokmål for every other. */
 function pushTexts(): { title: string; description: string } {
@@ -84,11 +96,28 @@ export class _SettingsState {
 /** The sheet that rises from the bottom of the main screen. */
 export function Settings() {
   const state = useStateObject((redraw) => new _SettingsState(redraw));
+  const navigation = useNavigation();
+  const handle = useSheetInitialFocus();
+  const { height } = useWindowDimensions();
+  const { top } = useSafeAreaInsets();
   const { title, description } = pushTexts();
   return (
     <View style={styles.frame}>
-      <View style={styles.panel}>
-        <View testID="sheet-handle" style={styles.handle} />
+      {/* Scrolls only when large text makes it taller than the screen. */}
+      <ScrollView
+        style={[styles.panel, { maxHeight: height - top }]}
+        contentContainerStyle={styles.column}
+        bounces={false}
+      >
+        <Pressable
+          ref={handle}
+          testID="sheet-handle"
+          accessibilityRole="button"
+          accessibilityLabel="Lukk"
+          hitSlop={handleHitSlop}
+          style={styles.handle}
+          onPress={() => navigation.goBack()}
+        />
         <User />
         <Logout />
         <View testID="push-row" style={styles.pushRow}>
@@ -97,18 +126,37 @@ export function Settings() {
             <Text style={styles.pushDescription}>{description}</Text>
           </View>
           <View style={styles.spacer} />
-          <View style={styles.switchBox}>
-            <Switch
-              accessibilityLabel={title}
-              value={state.pushEnabled}
-              onValueChange={state.switchPush}
-            />
-          </View>
+          {/* The whole box is the switch's touch target, not only the drawn switch. */}
+          <Pressable
+            testID="push-switch-box"
+            accessible={false}
+            focusable={false}
+            style={styles.switchBox}
+            onPress={() => state.switchPush(!state.pushEnabled)}
+          >
+            {/* A touch on the switch itself stays with it. */}
+            <View onStartShouldSetResponder={() => true}>
+              <Switch
+                accessible
+                accessibilityLabel={title}
+                accessibilityHint={description}
+                accessibilityState={{ checked: state.pushEnabled }}
+                value={state.pushEnabled}
+                onValueChange={state.switchPush}
+              />
+            </View>
+          </Pressable>
         </View>
-      </View>
+      </ScrollView>
     </View>
   );
 }
+
+// The handle is drawn 7 high; its touch target reaches above and below it.
+const handleHitSlop = {
+  top: Math.ceil((sizes.touchTarget - 7) / 2),
+  bottom: Math.ceil((sizes.touchTarget - 7) / 2),
+};
 
 const styles = StyleSheet.create({
   frame: { backgroundColor: colors.sheetFrame },
@@ -116,8 +164,8 @@ const styles = StyleSheet.create({
     backgroundColor: colors.surface,
     borderTopLeftRadius: 10,
     borderTopRightRadius: 10,
-    alignItems: 'center',
   },
+  column: { alignItems: 'center' },
   handle: {
     width: 100,
     height: 7,
@@ -133,9 +181,10 @@ const styles = StyleSheet.create({
     marginHorizontal: 45,
     marginBottom: 60,
   },
-  pushTitle: { fontSize: 20, fontWeight: '600', lineHeight: 25 },
+  pushTitle: { color: colors.pageText, fontSize: 20, fontWeight: '600', lineHeight: 25 },
   pushDescription: {
     width: 200,
+    color: colors.pageText,
     marginTop: 10,
     fontSize: 14,
     fontWeight: '200',

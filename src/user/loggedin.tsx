@@ -1,6 +1,8 @@
 import { useMemo } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
+import { colors } from '../theme';
+
 import { accountCardStyle, useAccountCardWidth } from './accountCardStyle';
 import { NotLoggedIn } from './not_loggedin';
 import { UserModel } from './userModel';
@@ -38,7 +40,22 @@ export function LoggedIn({ record }: { record: string }) {
 }
 
 const styles = StyleSheet.create({
-  card: { height: 100, marginBottom: 10, paddingLeft: 20, paddingTop: 20, paddingRight: 10 },
-  name: { fontSize: 18, fontWeight: '600', lineHeight: 22.5 },
-  username: { marginTop: 10, width: 150, fontSize: 14, fontWeight: '200', lineHeight: 17.5 },
+  // At least 100 high: it grows with large text rather than cut it.
+  card: {
+    minHeight: 100,
+    marginBottom: 10,
+    paddingLeft: 20,
+    paddingTop: 20,
+    paddingRight: 10,
+    paddingBottom: 10,
+  },
+  name: { color: colors.pageText, fontSize: 18, fontWeight: '600', lineHeight: 22.5 },
+  username: {
+    marginTop: 10,
+    width: 150,
+    color: colors.pageText,
+    fontSize: 14,
+    fontWeight: '200',
+    lineHeight: 17.5,
+  },
 });

@@ -1,5 +1,5 @@
 import { useNavigation } from '@react-navigation/native';
-import { useEffect } from 'react';
+import { useEffect, useRef } from 'react';
 import {
   Image,
   KeyboardAvoidingView,
@@ -10,20 +10,25 @@ import {
   TextInput,
   View,
   useWindowDimensions,
+  type TextInputProps,
 } from 'react-native';
 
+import { decorationProps } from '../components/decorationProps';
 import { Icon } from '../components/icon';
+import { ModalScreen } from '../components/modalScreen';
 import { RaisedButton } from '../components/raisedButton';
 import { useSnackbar } from '../components/useSnackbar';
 import { flavorPicture, papersPicture } from '../flavorAssets';
 import { F } from '../flavors';
 import type { RootNavigation } from '../navigation';
+import type { FocusTarget } from '../platform/accessibilityFocus';
 import { RequestAbandonedError } from '../platform/httpClient';
 import { secureStore } from '../platform/secureStore';
 import { colors } from '../theme';
 import { reportUnhandledError } from '../utils/errors';
 import { AppEvent, hubHandle } from '../utils/eventhub';
 import { logDeveloper } from '../utils/log';
+import { useAnnouncement } from '../utils/useAnnouncement';
 import { useStateObject } from '../utils/useStateObject';
 
 import { authenticateUser, serverErrorText } from './api/authenticate';
@@ -110,29 +115,59 @@ export class _LoginState {
   }
 }
 
+// What each field tells the keyboard and the password managers (iCloud Keychain, Google's):
+// the e-mail address is the login's user name. Enter on it moves on; on the password it submits.
+const fieldKinds = {
+  email: {
+    keyboardType: 'email-address',
+    autoComplete: 'username',
+    textContentType: 'username',
+    secureTextEntry: false,
+    returnKeyType: 'next',
+    submitBehavior: 'submit',
+  },
+  password: {
+    keyboardType: 'default',
+    autoComplete: 'current-password',
+    textContentType: 'password',
+    secureTextEntry: true,
+    returnKeyType: 'go',
+    submitBehavior: 'blurAndSubmit',
+  },
+} as const satisfies Record<string, TextInputProps>;
+
 function Field(props: {
   label: string;
+  kind: keyof typeof fieldKinds;
   field: FormField;
   onChange: (text: string) => void;
-  email?: boolean;
+  onSubmitEditing: () => void;
+  inputRef?: React.Ref<TextInput>;
 }) {
-  const { label, field, onChange, email = false } = props;
+  const { label, kind, field, onChange, onSubmitEditing, inputRef } = props;
+  const liveRegion = useAnnouncement(field.message);
   return (
     <View style={styles.field}>
-      <Text style={styles.label}>{label}</Text>
+      {/* The field itself carries the label for screen readers. */}
+      <Text style={styles.label} importantForAccessibility="no" accessibilityElementsHidden>
+        {label}
+      </Text>
       <TextInput
+        ref={inputRef}
         accessibilityLabel={label}
         style={[styles.input, field.message !== undefined && styles.inputInvalid]}
         value={field.text}
         onChangeText={onChange}
-        keyboardType={email ? 'email-address' : 'default'}
+        onSubmitEditing={onSubmitEditing}
         autoCapitalize="none"
         autoCorrect={false}
-        autoComplete={email ? 'email' : 'current-password'}
-        secureTextEntry={!email}
+        importantForAutofill="yes"
+        {...fieldKinds[kind]}
       />
       {field.message !== undefined ? (
-        <Text style={styles.fieldMessage}>{field.message}</Text>
+        <Text style={styles.fieldMessage} {...liveRegion}>
+          {field.message}
+        </Text>
       ) : null}
     </View>
   );
@@ -145,23 +180,36 @@ export function Login() {
   const state = useStateObject((redraw) => new _LoginState(navigation, redraw, showMessage));
   const { width } = useWindowDimensions();
   const { fields } = state.form;
+  const backButton = useRef<FocusTarget>(null);
+  const passwordInput = useRef<TextInput>(null);
 
   const change = (field: FormField) => (text: string) => state.changeText(field, text);
+  const submit = () => state.submit().catch(reportUnhandledError);
+  const close = () => navigation.goBack();
   useEffect(() => () => state.abandon(), [state]);
 
   return (
-    <View testID="login-screen" style={styles.screen}>
+    <ModalScreen
+      testID="login-screen"
+      style={styles.screen}
+      onClose={close}
+      initialFocus={backButton}
+    >
       <Image
         testID="flavor-picture"
         source={flavorPicture(F.flavorConfig.name)}
         style={styles.flavorPicture}
         resizeMode="contain"
+        accessible
+        accessibilityRole="image"
+        accessibilityLabel={F.flavorConfig.title}
       />
       <Image
         testID="papers-picture"
         source={papersPicture}
         style={[styles.papers, { width }]}
         resizeMode="contain"
+        {...decorationProps}
       />
       <KeyboardAvoidingView
         style={styles.cardArea}
@@ -170,10 +218,11 @@ export function Login() {
         <View style={styles.card}>
           <View style={styles.headerRow}>
             <Pressable
+              ref={backButton}
               accessibilityRole="button"
               accessibilityLabel="Tilbake"
               style={styles.backButton}
-              onPress={() => navigation.goBack()}
+              onPress={close}
             >
               <Icon name="arrow-back" size={28} />
             </Pressable>
@@ -184,21 +233,29 @@ export function Login() {
           </View>
           <Field
             label="E-POST"
+            kind="email"
             field={fields._username}
             onChange={change(fields._username)}
-            email
+            onSubmitEditing={() => passwordInput.current?.focus()}
           />
-          <Field label="PASSORD" field={fields._password} onChange={change(fields._password)} />
+          <Field
+            label="PASSORD"
+            kind="password"
+            field={fields._password}
+            onChange={change(fields._password)}
+            onSubmitEditing={submit}
+            inputRef={passwordInput}
+          />
           <RaisedButton
             label="LOGG INN"
             pending={state.isPending}
             style={styles.button}
-            onPress={() => state.submit().catch(reportUnhandledError)}
+            onPress={submit}
           />
         </View>
       </KeyboardAvoidingView>
       {snackbar}
-    </View>
+    </ModalScreen>
   );
 }
 
@@ -216,13 +273,20 @@ const styles = StyleSheet.create({
   },
   headerRow: { flexDirection: 'row', alignItems: 'center', marginBottom: 30 },
   backButton: { width: 48, height: 48, alignItems: 'center', justifyContent: 'center' },
-  heading: { flex: 1, textAlign: 'center', fontSize: 22, fontWeight: '600' },
+  heading: {
+    flex: 1,
+    textAlign: 'center',
+    color: colors.pageText,
+    fontSize: 22,
+    fontWeight: '600',
+  },
   field: { marginBottom: 12 },
   label: { color: colors.fieldLabel, fontSize: 12 },
   input: {
     borderBottomWidth: 1,
     borderBottomColor: colors.fieldUnderline,
     paddingVertical: 8,
+    color: colors.pageText,
     fontSize: 16,
   },
   inputInvalid: { borderBottomColor: colors.fieldError },

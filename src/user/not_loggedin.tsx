@@ -7,6 +7,7 @@ import type { RootNavigation } from '../navigation';
 import { colors } from '../theme';
 import { AppEvent, hubHandle } from '../utils/eventhub';
 import { webLoginSystem } from '../utils/subscription_systems';
+import { useFocusReturn } from '../utils/useFocusReturn';
 
 import { accountCardStyle, useAccountCardWidth } from './accountCardStyle';
 
@@ -16,16 +17,19 @@ const eventHub = hubHandle();
 export function NotLoggedIn() {
   const navigation = useNavigation<RootNavigation>();
   const cardWidth = useAccountCardWidth();
+  const [loginOpener, openingLogin] = useFocusReturn();
   const startLogin = () => {
     if (F.flavorConfig.subscriptionSystem === webLoginSystem) {
       eventHub().fire(AppEvent.InfosoftLoginEvent);
     } else {
+      openingLogin();
       navigation.navigate('Login');
     }
   };
 
   return (
     <Pressable
+      ref={loginOpener}
       testID="login-prompt"
       accessibilityRole="button"
       android_ripple={{ color: colors.pressRipple }}
@@ -51,18 +55,27 @@ export function NotLoggedIn() {
 }
 
 const styles = StyleSheet.create({
+  // At least 150 high: it grows with large text rather than cut it.
   card: {
-    height: 150,
+    minHeight: 150,
     marginBottom: 40,
     paddingLeft: 20,
     paddingTop: 20,
+    paddingBottom: 10,
     flexDirection: 'row',
     justifyContent: 'space-between',
   },
   pressed: { opacity: 0.6 },
   texts: { alignItems: 'flex-start' },
-  title: { fontSize: 20, fontWeight: '600', lineHeight: 25 },
-  description: { marginTop: 10, width: 150, fontSize: 16, fontWeight: '200', lineHeight: 20 },
+  title: { color: colors.pageText, fontSize: 20, fontWeight: '600', lineHeight: 25 },
+  description: {
+    marginTop: 10,
+    width: 150,
+    color: colors.pageText,
+    fontSize: 16,
+    fontWeight: '200',
+    lineHeight: 20,
+  },
   iconBox: {
     width: 100,
     height: 100,
