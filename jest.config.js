@@ -16,7 +16,14 @@ const shared = {
     '^react-native-gesture-handler/src/(.*)$':
       '<rootDir>/node_modules/react-native-gesture-handler/src/$1',
   },
-  testPathIgnorePatterns: ['/node_modules/', '/.tmp/', '<rootDir>/e2e/', '<rootDir>/preview/'],
+  testPathIgnorePatterns: [
+    '/node_modules/',
+    '/.tmp/',
+    '<rootDir>/e2e/',
+    '<rootDir>/preview/',
+    // The heap suite needs node --expose-gc; scripts/test.sh runs it so.
+    ...(typeof gc === 'function' ? [] : ['<rootDir>/test/pageLoadHeap.test.tsx']),
+  ],
 };
 
 const bothPlatforms = [
@@ -31,7 +38,9 @@ const bothPlatforms = [
   'login',
   'navigationPolicy',
   'pageLifecycle',
+  'processLife',
   'push',
+  'pushBanner',
   'pushNotifications',
   'shareControl',
   'splashScreen',

@@ -31,6 +31,9 @@ done
 wait
 npx jest --ci
 
+step 'Heap over a long run of page loads'
+node --expose-gc node_modules/.bin/jest --ci --selectProjects iOS --testPathPattern pageLoadHeap
+
 step 'Preview server and demo site'
 npx jest --ci --config preview/jest.config.js
 

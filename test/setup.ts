@@ -12,6 +12,12 @@ jest.mock(
   () => jest.requireActual('react-native-safe-area-context/jest/mock').default,
 );
 
+// Animations on the native driver, with their end callbacks as on the phones.
+jest.mock('react-native/Libraries/Animated/NativeAnimatedModule', () => ({
+  __esModule: true,
+  default: jest.requireActual('./fakes/nativeAnimated').createFakeNativeAnimatedModule(),
+}));
+
 // The app's log lines are checked by the tests that care, through spies; in the other tests
 // they would only be noise.
 console.log = () => undefined;
