@@ -30,15 +30,17 @@ export function ShareControl({ controller }: { controller: WebViewController }) 
       }}
       style={styles.shareButton}
     >
-      <Text style={styles.shareLabel}>{texts.shareLabel}</Text>
+      <Text style={styles.shareLabel} maxFontSizeMultiplier={sizes.fixedLabelMaxScale}>
+        {texts.shareLabel}
+      </Text>
     </Pressable>
   );
 }
 
 const styles = StyleSheet.create({
   shareButton: {
-    minWidth: 48,
-    minHeight: 48,
+    minWidth: sizes.touchTarget,
+    minHeight: sizes.touchTarget,
     paddingHorizontal: 8,
     alignItems: 'center',
     justifyContent: 'center',
