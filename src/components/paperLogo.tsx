@@ -1,4 +1,5 @@
 import { Image } from 'expo-image';
+import { Platform } from 'react-native';
 
 import { flavorLogo } from '../flavorAssets';
 import { F } from '../flavors';
@@ -27,7 +28,11 @@ export function PaperLogo({
       contentFit="contain"
       {...(decorative
         ? decorationProps
-        : { accessible: true, accessibilityRole: 'image', accessibilityLabel: title })}
+        : { accessible: true, accessibilityRole: imageRole, accessibilityLabel: title })}
     />
   ) : null;
 }
+
+// In a browser expo-image puts the text alternative on its <img> and the role on the view around
+// it, which then has a role and no name: there the <img> is the image.
+const imageRole = Platform.OS === 'web' ? undefined : 'image';

@@ -23,7 +23,7 @@ export function BottomSheet({ children }: { children: ReactNode }) {
   const ref = useRef<FocusTarget>(null);
   const close = () => navigation.goBack();
   return (
-    <ModalScreen style={styles.screen} onClose={close} initialFocus={ref}>
+    <ModalScreen testID="settings-sheet" style={styles.screen} onClose={close} initialFocus={ref}>
       <Pressable
         testID="sheet-backdrop"
         accessibilityRole="button"

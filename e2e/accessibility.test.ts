@@ -1,0 +1,209 @@
+import fs from 'node:fs';
+import { Key } from 'selenium-webdriver';
+
+import type { PreviewApp } from './previewApp';
+import { previewCases, testExcept } from './previewCases';
+
+const run = previewCases();
+const { settings } = run;
+let app: PreviewApp;
+
+beforeEach(() => {
+  app = run.app;
+});
+
+const axeSource = fs.readFileSync(require.resolve('axe-core/axe.min.js'), 'utf8');
+
+type Finding = { id: string; impact: string; targets: string[] };
+
+/**
+ * axe-core's serious and critical findings on the app's own document, without the site's page
+ * in the web view (the site's business, not the app's).
+ */
+async function seriousFindings(): Promise<Finding[]> {
+  await app.app.evaluate((source: string) => {
+    if (!('axe' in window)) {
+      const script = document.createElement('script');
+      script.textContent = source;
+      document.head.appendChild(script);
+    }
+  }, axeSource);
+  return app.app.evaluate(() => {
+    type Axe = {
+      run(
+        context: unknown,
+        options: unknown,
+      ): Promise<{
+        violations: { id: string; impact: string; nodes: { target: string[] }[] }[];
+      }>;
+    };
+    const { axe } = window as unknown as { axe: Axe };
+    return axe
+      .run(
+        { exclude: [['iframe[title="web view"]']] },
+        { iframes: false, resultTypes: ['violations'] },
+      )
+      .then((results) =>
+        results.violations
+          .filter((violation) => ['serious', 'critical'].includes(violation.impact))
+          .map((violation) => ({
+            id: violation.id,
+            impact: violation.impact,
+            targets: violation.nodes.map((node) => node.target.join(' ')),
+          })),
+      );
+  });
+}
+
+/** What has the keyboard's focus in the app's document: its test id or accessible name. */
+async function focused(): Promise<{
+  testId: string | null;
+  name: string;
+  inSheet: boolean;
+  outsideDocument: boolean;
+}> {
+  return app.app.evaluate(() => {
+    const element = document.activeElement;
+    return {
+      testId: element?.getAttribute('data-testid') ?? null,
+      name: (element?.getAttribute('aria-label') ?? element?.textContent ?? '').trim(),
+      inSheet: element?.closest('[data-testid="settings-sheet"]') !== null,
+      // Past the document's last control the focus goes to the browser's own controls.
+      outsideDocument: element === null || element === document.body,
+    };
+  });
+}
+
+/** Presses a key where the keyboard's focus is. */
+async function press(key: string): Promise<void> {
+  await app.app.enter();
+  await app.driver.actions().sendKeys(key).perform();
+}
+
+/** Gives the keyboard's focus to the first element the selector names. */
+async function focus(selector: string): Promise<void> {
+  await app.app.evaluate((css: string) => {
+    (document.querySelector(css) as HTMLElement | null)?.focus();
+  }, selector);
+}
+
+describe('axe-core finds nothing serious or critical', () => {
+  test('on the main screen', async () => {
+    await app.loginLabel.waitForText('LOGG INN');
+    await expect(seriousFindings()).resolves.toEqual([]);
+  });
+
+  test('on the settings sheet of a visitor', async () => {
+    await app.openSettings();
+    await app.app.getByTestId('login-prompt').waitFor();
+    await expect(seriousFindings()).resolves.toEqual([]);
+  });
+
+  test('on the settings sheet of a subscriber', async () => {
+    await app.openLogin();
+    await app.submitLogin(settings.demoUsername, settings.demoPassword);
+    await app.site.getByText('Innlogget som Solveig Bjørnstad').waitFor();
+    await app.loginLabel.waitForText('MENY');
+    await app.openSettings();
+    await app.app.getByText('LOGG UT').waitFor();
+    await expect(seriousFindings()).resolves.toEqual([]);
+  });
+
+  test('on the login screen with its field messages and bottom message', async () => {
+    await app.openLogin();
+    await app.loginScreen.getByRole('button', { name: 'LOGG INN' }).click();
+    await app.app.getByText('Passord er påkrevd').waitFor();
+    await app.app.getByTestId('snackbar').waitForText('Alle felter må fylles ut');
+    await expect(seriousFindings()).resolves.toEqual([]);
+    await app.submitLogin(settings.demoUsername, 'feil-passord');
+    await app.app.getByTestId('snackbar').waitForText('Feil e-post eller passord.');
+    await expect(seriousFindings()).resolves.toEqual([]);
+  });
+
+  testExcept('webkit', 'a failed load of a frame is not reported to the web view')(
+    'on the error page of a failed load',
+    async () => {
+      await app.loginLabel.waitForText('LOGG INN');
+      // A page of a server that is not there: the engine's own error page, of another origin.
+      await app.app.evaluate(() => {
+        const frame = document.querySelector('iframe[title="web view"]') as HTMLIFrameElement;
+        frame.src = 'http://127.0.0.1:9/';
+      });
+      await app.app.getByRole('button', { name: 'Prøv igjen' }).waitFor();
+      await expect(seriousFindings()).resolves.toEqual([]);
+    },
+  );
+});
+
+describe('the keyboard', () => {
+  test('goes through the bottom bar from FORSIDE to LOGG INN', async () => {
+    await app.loginLabel.waitForText('LOGG INN');
+    await focus('[data-testid="bottom-bar"] [role="button"]');
+    const names = [(await focused()).name];
+    while (names.length < 5 && names.at(-1) !== 'LOGG INN') {
+      await press(Key.TAB);
+      names.push((await focused()).name);
+    }
+    expect(names[0]).toBe('FORSIDE');
+    expect(names.at(-1)).toBe('LOGG INN');
+  });
+
+  test('reaches nothing behind the open sheet; Escape closes it, the focus back on LOGG INN', async () => {
+    await app.loginLabel.waitForText('LOGG INN');
+    await focus('[data-testid="bottom-bar"] [role="button"]:last-child');
+    await press(Key.ENTER);
+    await app.sheetHandle.waitFor();
+    await expect(focused()).resolves.toMatchObject({ testId: 'sheet-handle', name: 'Lukk' });
+    const reached = [];
+    for (let step = 0; step < 8; step += 1) {
+      await press(Key.TAB);
+      const { inSheet, outsideDocument, name } = await focused();
+      reached.push({ name, inSheet: inSheet || outsideDocument });
+    }
+    expect(reached.filter(({ inSheet }) => !inSheet)).toEqual([]);
+    expect(reached[0].name).not.toBe('');
+    await focus('[data-testid="sheet-handle"]');
+    await press(Key.ESCAPE);
+    await app.sheetHandle.waitFor({ state: 'detached' });
+    await expect(focused()).resolves.toMatchObject({ name: 'LOGG INN' });
+  });
+
+  test('Enter on E-POST moves to PASSORD, and Enter on PASSORD logs in', async () => {
+    await app.openLogin();
+    await expect(focused()).resolves.toMatchObject({ name: 'Tilbake' });
+    await app.app.getByLabel('E-POST').fill(settings.demoUsername);
+    await app.app.getByLabel('E-POST').press(Key.ENTER);
+    await expect(focused()).resolves.toMatchObject({ name: 'PASSORD' });
+    await app.app.getByLabel('PASSORD').fill(settings.demoPassword);
+    await app.app.getByLabel('PASSORD').press(Key.ENTER);
+    await app.site.getByText('Innlogget som Solveig Bjørnstad').waitFor();
+    await app.loginLabel.waitForText('MENY');
+  });
+});
+
+test('the bottom bar: FORSIDE and LOGG INN on one baseline, each a target of 48 x 48', async () => {
+  await app.loginLabel.waitForText('LOGG INN');
+  const boxes = await app.app.evaluate(() =>
+    Array.from(document.querySelectorAll('[data-testid="bottom-bar"] [role="button"]')).map(
+      (button) => {
+        const label = Array.from(button.querySelectorAll('div')).find(
+          (element) => element.children.length === 0 && /^[A-Z ]+$/.test(element.textContent ?? ''),
+        );
+        const own = button.getBoundingClientRect();
+        return {
+          text: label?.textContent ?? '',
+          labelBottom: label?.getBoundingClientRect().bottom ?? NaN,
+          width: own.width,
+          height: own.height,
+        };
+      },
+    ),
+  );
+  const home = boxes.find((box) => box.text === 'FORSIDE');
+  const login = boxes.find((box) => box.text === 'LOGG INN');
+  expect(login?.labelBottom).toBeCloseTo(home?.labelBottom ?? NaN, 0);
+  for (const box of [home, login]) {
+    expect(box?.height).toBeGreaterThanOrEqual(48);
+    expect(box?.width).toBeGreaterThanOrEqual(48);
+  }
+});
