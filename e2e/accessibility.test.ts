@@ -87,6 +87,14 @@ async function focus(selector: string): Promise<void> {
   }, selector);
 }
 
+/** A page of a server that is not there: the engine's own error page, of another origin. */
+async function failLoad(): Promise<void> {
+  await app.app.evaluate(() => {
+    const frame = document.querySelector('iframe[title="web view"]') as HTMLIFrameElement;
+    frame.src = 'http://127.0.0.1:9/';
+  });
+}
+
 describe('axe-core finds nothing serious or critical', () => {
   test('on the main screen', async () => {
     await app.loginLabel.waitForText('LOGG INN');
@@ -124,11 +132,7 @@ describe('axe-core finds nothing serious or critical', () => {
     'on the error page of a failed load',
     async () => {
       await app.loginLabel.waitForText('LOGG INN');
-      // A page of a server that is not there: the engine's own error page, of another origin.
-      await app.app.evaluate(() => {
-        const frame = document.querySelector('iframe[title="web view"]') as HTMLIFrameElement;
-        frame.src = 'http://127.0.0.1:9/';
-      });
+      await failLoad();
       await app.app.getByRole('button', { name: 'Prøv igjen' }).waitFor();
       await expect(seriousFindings()).resolves.toEqual([]);
     },
@@ -206,4 +210,124 @@ test('the bottom bar: FORSIDE and LOGG INN on one baseline, each a target of 48 
     expect(box?.height).toBeGreaterThanOrEqual(48);
     expect(box?.width).toBeGreaterThanOrEqual(48);
   }
+});
+
+describe('text at 200 %', () => {
+  /**
+   * The phone's largest text size (font scale 2.0) as the platforms apply it, which a browser
+   * does not: every text's size and line height doubled, but for the labels that cap their scale
+   * at 1.5 (the bottom bar's). Texts drawn since the last call are scaled too.
+   */
+  async function scaleText(): Promise<void> {
+    await app.app.evaluate(() => {
+      const texts = Array.from(
+        document.querySelectorAll('div[dir="auto"], span, input, [role="heading"]'),
+      );
+      for (const element of texts as HTMLElement[]) {
+        if (element.dataset.scaled) {
+          continue;
+        }
+        element.dataset.scaled = 'true';
+        const style = getComputedStyle(element);
+        const scale = element.closest('[data-testid="bottom-bar"]') ? 1.5 : 2;
+        element.style.setProperty(
+          'font-size',
+          `${parseFloat(style.fontSize) * scale}px`,
+          'important',
+        );
+        if (style.lineHeight.endsWith('px')) {
+          const lineHeight = `${parseFloat(style.lineHeight) * scale}px`;
+          element.style.setProperty('line-height', lineHeight, 'important');
+        }
+      }
+    });
+  }
+
+  /**
+   * What is cut or overlaps among the texts under the element with this test id: a text that
+   * does not fit its own box, one that a box around it with hidden overflow cuts, and two that
+   * overlap.
+   */
+  async function cutOrOverlapping(testId: string): Promise<string[]> {
+    return app.app.evaluate((id: string) => {
+      const root = document.querySelector(`[data-testid="${id}"]`);
+      const texts = Array.from(
+        root?.querySelectorAll('div[dir="auto"], [role="heading"]') ?? [],
+      ).filter(
+        (element) => (element.textContent ?? '').trim() !== '' && element.getClientRects().length,
+      ) as HTMLElement[];
+      const leaves = texts.filter(
+        (text) => !texts.some((other) => other !== text && text.contains(other)),
+      );
+      const problems: string[] = [];
+      const name = (element: Element) => (element.textContent ?? '').trim().slice(0, 30);
+      const screen = root?.getBoundingClientRect();
+      for (const text of leaves) {
+        if (text.scrollWidth > text.clientWidth + 1 || text.scrollHeight > text.clientHeight + 1) {
+          problems.push(`${name(text)}: larger than its box`);
+        }
+        const box = text.getBoundingClientRect();
+        if (screen && (box.left < screen.left - 1 || box.right > screen.right + 1)) {
+          problems.push(`${name(text)}: beyond the screen's edge`);
+        }
+        for (
+          let parent = text.parentElement;
+          parent && parent !== root;
+          parent = parent.parentElement
+        ) {
+          const style = getComputedStyle(parent);
+          if (style.overflow === 'hidden' || style.overflowY === 'hidden') {
+            const frame = parent.getBoundingClientRect();
+            if (box.bottom > frame.bottom + 1 || box.right > frame.right + 1) {
+              problems.push(`${name(text)}: cut by its ${parent.dataset.testid ?? parent.tagName}`);
+            }
+          }
+        }
+      }
+      leaves.forEach((text, index) => {
+        const a = text.getBoundingClientRect();
+        for (const other of leaves.slice(index + 1)) {
+          const b = other.getBoundingClientRect();
+          const width = Math.min(a.right, b.right) - Math.max(a.left, b.left);
+          const height = Math.min(a.bottom, b.bottom) - Math.max(a.top, b.top);
+          if (width > 1 && height > 1) {
+            problems.push(`${name(text)} overlaps ${name(other)}`);
+          }
+        }
+      });
+      return problems;
+    }, testId);
+  }
+
+  test('the bottom bar, the sheet and the login screen: nothing cut or overlapping', async () => {
+    await app.loginLabel.waitForText('LOGG INN');
+    await scaleText();
+    await expect(cutOrOverlapping('bottom-bar')).resolves.toEqual([]);
+    await app.screenshot('large text main screen');
+
+    await app.openSettings();
+    await app.app.getByTestId('login-prompt').waitFor();
+    await scaleText();
+    await expect(cutOrOverlapping('settings-sheet')).resolves.toEqual([]);
+    await app.screenshot('large text settings sheet');
+
+    await app.app.getByTestId('login-prompt').click();
+    await app.loginScreen.waitFor();
+    await app.loginScreen.getByRole('button', { name: 'LOGG INN' }).click();
+    await app.app.getByTestId('snackbar').waitForText('Alle felter må fylles ut');
+    await scaleText();
+    await expect(cutOrOverlapping('login-screen')).resolves.toEqual([]);
+    await app.screenshot('large text login screen');
+  });
+
+  testExcept('webkit', 'a failed load of a frame is not reported to the web view')(
+    'the error page: nothing cut or overlapping',
+    async () => {
+      await app.loginLabel.waitForText('LOGG INN');
+      await failLoad();
+      await app.app.getByRole('button', { name: 'Prøv igjen' }).waitFor();
+      await scaleText();
+      await expect(cutOrOverlapping('load-error-page')).resolves.toEqual([]);
+    },
+  );
 });

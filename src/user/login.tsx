@@ -264,8 +264,10 @@ const styles = StyleSheet.create({
   flavorPicture: { height: 20, width: '100%', marginTop: 50, alignSelf: 'center' },
   papers: { height: 450 },
   cardArea: { ...StyleSheet.absoluteFill, justifyContent: 'flex-end', alignItems: 'center' },
+  // Never wider than the screen, however large the text in its fields.
   card: {
     minWidth: 300,
+    maxWidth: '100%',
     minHeight: 400,
     padding: 20,
     borderRadius: 10,
