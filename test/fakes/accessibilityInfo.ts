@@ -1,15 +1,24 @@
-import { AccessibilityInfo } from 'react-native';
+import { AccessibilityInfo, Platform } from 'react-native';
 
 import { deviceState, setDeviceState } from './persistent';
 
 /** The device's accessibility settings, and what its screen reader was asked to speak. */
-type AccessibilityDevice = { reduceMotion: boolean; announcements: string[] };
+type AccessibilityDevice = {
+  reduceMotion: boolean;
+  /** Android's "time to take action" setting, in ms; 0 while the reader has set none. */
+  actionTimeoutMs: number;
+  announcements: string[];
+};
 
 type ReduceMotionListener = (enabled: boolean) => void;
+
+/** addEventListener with its overloads as one signature. */
+type AddListener = (name: string, handler: ReduceMotionListener) => { remove(): void };
 
 function device(): AccessibilityDevice {
   return deviceState<AccessibilityDevice>('accessibility', () => ({
     reduceMotion: false,
+    actionTimeoutMs: 0,
     announcements: [],
   }));
 }
@@ -23,7 +32,8 @@ function listeners(): Set<ReduceMotionListener> {
  * The system's accessibility services as React Native's AccessibilityInfo reaches them: the
  * reduce-motion setting, answered asynchronously and sent to the 'reduceMotionChanged'
  * listeners when it changes while the app runs; announcements (spoken at once, or queued after
- * the current speech), recorded in order. The other events and queries keep jest's mock.
+ * the current speech), recorded in order; a recommended timeout, which Android lengthens to the
+ * reader's setting and iOS answers unchanged. The other events and queries keep jest's mock.
  */
 export class FakeAccessibilityInfo {
   /** What the app asked the screen reader to speak, in order. */
@@ -39,6 +49,11 @@ export class FakeAccessibilityInfo {
     }
   }
 
+  /** The user sets Android's "time to take action" (iOS has no such setting). */
+  setActionTimeout(ms: number): void {
+    device().actionTimeoutMs = ms;
+  }
+
   /** Puts the fake in place of AccessibilityInfo's operations; run in each new process. */
   install(): void {
     setDeviceState('accessibilityListeners', new Set<ReduceMotionListener>());
@@ -50,19 +65,26 @@ export class FakeAccessibilityInfo {
       .spyOn(AccessibilityInfo, 'announceForAccessibilityWithOptions')
       .mockImplementation(announce);
     jest
+      .spyOn(AccessibilityInfo, 'getRecommendedTimeoutMillis')
+      .mockImplementation(async (original) =>
+        Platform.OS === 'android' ? Math.max(original, device().actionTimeoutMs) : original,
+      );
+    jest
       .spyOn(AccessibilityInfo, 'isReduceMotionEnabled')
       .mockImplementation(async () => device().reduceMotion);
-    const addEventListener = AccessibilityInfo.addEventListener.bind(AccessibilityInfo);
-    jest.spyOn(AccessibilityInfo, 'addEventListener').mockImplementation((name, handler) => {
+    const addEventListener = AccessibilityInfo.addEventListener.bind(
+      AccessibilityInfo,
+    ) as unknown as AddListener;
+    const addListener: AddListener = (name, handler) => {
       if (name !== 'reduceMotionChanged') {
         return addEventListener(name, handler);
       }
-      const listener = handler as ReduceMotionListener;
-      listeners().add(listener);
-      return { remove: () => listeners().delete(listener) } as ReturnType<
-        typeof AccessibilityInfo.addEventListener
-      >;
-    });
+      listeners().add(handler);
+      return { remove: () => listeners().delete(handler) };
+    };
+    jest
+      .spyOn(AccessibilityInfo, 'addEventListener')
+      .mockImplementation(addListener as unknown as typeof AccessibilityInfo.addEventListener);
   }
 }
 
