@@ -172,6 +172,14 @@ describe('the keyboard', () => {
     await expect(focused()).resolves.toMatchObject({ name: 'LOGG INN' });
   });
 
+  test('Escape closes the login screen, and the focus goes back to the card that opened it', async () => {
+    await app.openLogin();
+    await expect(focused()).resolves.toMatchObject({ name: 'Tilbake' });
+    await press(Key.ESCAPE);
+    await app.loginScreen.waitFor({ state: 'detached' });
+    await expect(focused()).resolves.toMatchObject({ testId: 'login-prompt', inSheet: true });
+  });
+
   test('Enter on E-POST moves to PASSORD, and Enter on PASSORD logs in', async () => {
     await app.openLogin();
     await expect(focused()).resolves.toMatchObject({ name: 'Tilbake' });
