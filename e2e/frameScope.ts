@@ -318,7 +318,10 @@ export class Locator {
       if ((await element.getAttribute('value')) !== '') {
         await element.sendKeys(Key.chord(Key.CONTROL, 'a'), Key.BACK_SPACE);
       }
-      await element.sendKeys(text);
+      // WebKit's driver refuses to send an empty text; the field is empty already.
+      if (text !== '') {
+        await element.sendKeys(text);
+      }
     });
   }
 

@@ -5,6 +5,7 @@ import type { WebDriver } from 'selenium-webdriver';
 import type { Engine } from '../preview/browser';
 import type { PageRequest } from '../preview/site/demoSite';
 import type { RunningPreview } from '../preview/startPreview';
+import { userAgentCookie } from '../preview/webViewFrame';
 
 import { FrameScope, type Locator } from './frameScope';
 
@@ -124,7 +125,10 @@ export class PreviewApp {
   async cookieNames(): Promise<string[]> {
     await this.page.enter();
     const cookies = await this.driver.manage().getCookies();
-    return cookies.map((cookie) => cookie.name).sort();
+    return cookies
+      .map((cookie) => cookie.name)
+      .filter((name) => name !== userAgentCookie)
+      .sort();
   }
 
   /** Addresses the app handed to the system, as the preview page lists them. */

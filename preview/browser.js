@@ -151,8 +151,16 @@ function startDisplay() {
  */
 
 /**
+ * @typedef {object} Backend
+ * @property {Record<string, unknown>} capabilities what a new session asks for
+ * @property {() => Promise<{ url: string, release: () => Promise<void> }>} driverForSession
+ *   the address of a driver that takes one more session, and its release once that has ended
+ * @property {import('node:child_process').ChildProcess[]} processes the engine's own processes
+ */
+
+/**
  * @param {EngineName} name
- * @returns {Promise<{ url: string, capabilities: Record<string, unknown>, processes: import('node:child_process').ChildProcess[] }>}
+ * @returns {Promise<Backend>}
  */
 async function startBackend(name) {
   if (name === 'chromium') {
@@ -181,8 +189,8 @@ async function startBackend(name) {
       args.push('--no-sandbox');
     }
     return {
-      url: driver.url,
       capabilities: { browserName: 'chrome', 'goog:chromeOptions': { binary: chromium, args } },
+      driverForSession: async () => ({ url: driver.url, release: async () => undefined }),
       processes: [driver.child],
     };
   }
@@ -197,23 +205,22 @@ async function startBackend(name) {
     'Debian: apt-get install -y webkit2gtk-driver',
   );
   const display = await startDisplay();
-  try {
-    const driver = await startDriver(webDriver, (port) => [`--port=${port}`, '--host=127.0.0.1'], {
-      ...process.env,
-      DISPLAY: display.display,
-    });
-    return {
-      url: driver.url,
-      capabilities: {
-        browserName: 'MiniBrowser',
-        'webkitgtk:browserOptions': { binary: miniBrowser, args: ['--automation'] },
-      },
-      processes: [driver.child, display.child],
-    };
-  } catch (error) {
-    await stopProcess(display.child);
-    throw error;
-  }
+  return {
+    capabilities: {
+      browserName: 'MiniBrowser',
+      'webkitgtk:browserOptions': { binary: miniBrowser, args: ['--automation'] },
+    },
+    // WebKitWebDriver takes one session at a time: each session has a driver of its own.
+    driverForSession: async () => {
+      const driver = await startDriver(
+        webDriver,
+        (port) => [`--port=${port}`, '--host=127.0.0.1'],
+        { ...process.env, DISPLAY: display.display },
+      );
+      return { url: driver.url, release: () => stopProcess(driver.child) };
+    },
+    processes: [display.child],
+  };
 }
 
 /**
@@ -247,15 +254,24 @@ async function startEngine(name) {
     name,
     title: engineTitles[name],
     async newSession(viewport) {
+      const server = await backend.driverForSession();
       const driver = await new Builder()
-        .usingServer(backend.url)
+        .usingServer(server.url)
         .withCapabilities(backend.capabilities)
-        .build();
+        .build()
+        .catch(async (/** @type {unknown} */ error) => {
+          await server.release();
+          throw error;
+        });
       sessions.add(driver);
       const quit = driver.quit.bind(driver);
-      driver.quit = () => {
+      driver.quit = async () => {
         sessions.delete(driver);
-        return quit();
+        try {
+          await quit();
+        } finally {
+          await server.release();
+        }
       };
       await sizeViewport(driver, viewport);
       return driver;
@@ -287,4 +303,4 @@ function selectedEngines() {
   return /** @type {EngineName[]} */ (names);
 }
 
-module.exports = { engineNames, engineTitles, selectedEngines, startEngine };
+module.exports = { engineNames, engineTitles, selectedEngines, sizeViewport, startEngine };

@@ -4,8 +4,10 @@ import os from 'node:os';
 import path from 'node:path';
 
 import { toPreviewAddress, toSiteAddress } from './addressMap';
+import { createPreviewServer } from './server/previewServer';
 import { readSettings } from './settings';
 import { startPreview, type RunningPreview } from './startPreview';
+import { failedLoadPage, userAgentCookie } from './webViewFrame';
 
 const settings = readSettings();
 const subscriber = { username: 'leser@dravo.no', password: 'hemmelig-øl' };
@@ -141,13 +143,9 @@ describe('the site pages as the web view receives them', () => {
     const session = setCookieLines(await login(subscriber.username, subscriber.password))[1].split(
       ';',
     )[0];
-    await fetch(`${preview.origin}/__preview/web-view`, {
-      method: 'PUT',
-      body: JSON.stringify({ userAgent: 'Dravo App' }),
-    });
     const before = preview.siteRequests.length;
     const page = await get('/artikkel/2', {
-      cookie: `appView=true; ${session}`,
+      cookie: `appView=true; ${userAgentCookie}=Dravo%20App; ${session}`,
       'sec-fetch-dest': 'iframe',
     });
     const html = await page.text();
@@ -160,6 +158,11 @@ describe('the site pages as the web view receives them', () => {
         cookieNames: ['appView', 'PHPSESSID'],
       }),
     ]);
+  });
+
+  test("the preview's own cookie never reaches the site", async () => {
+    await get('/', { cookie: `${userAgentCookie}=Dravo%20App`, 'sec-fetch-dest': 'iframe' });
+    expect(preview.siteRequests.at(-1)).toMatchObject({ userAgent: 'Dravo App', cookieNames: [] });
   });
 
   test('a page opened directly keeps the browser user agent, and shows no banner', async () => {
@@ -214,7 +217,7 @@ describe('the cookie jar of the web view', () => {
   });
 
   test('the cookies for an address of the site are those the browser sent; none for others', async () => {
-    const cookie = { cookie: 'appView=true; PHPSESSID=abc' };
+    const cookie = { cookie: `appView=true; ${userAgentCookie}=Dravo%20App; PHPSESSID=abc` };
     const site = await get(
       `/__preview/cookies?url=${encodeURIComponent('https://www.dravo.no/')}`,
       cookie,
@@ -230,10 +233,10 @@ describe('the cookie jar of the web view', () => {
     expect(await other.json()).toEqual([]);
   });
 
-  test('clearing expires every cookie the browser holds', async () => {
+  test("clearing expires every cookie the browser holds but the preview's own", async () => {
     const answer = await fetch(`${preview.origin}/__preview/cookies`, {
       method: 'DELETE',
-      headers: { cookie: 'appView=true; PHPSESSID=abc' },
+      headers: { cookie: `appView=true; ${userAgentCookie}=Dravo%20App; PHPSESSID=abc` },
     });
     expect(answer.headers.getSetCookie()).toEqual([
       'appView=; Path=/; Max-Age=0',
@@ -304,5 +307,42 @@ describe('the Host header', () => {
   ])('%s (%p) is refused with a plain text', async (_, host, pathAndQuery) => {
     const answer = await withHost(host, pathAndQuery);
     expect(answer).toEqual({ status: 421, body: 'The preview answers on localhost only.' });
+  });
+});
+
+describe('a demo site that does not answer', () => {
+  let server: http.Server;
+  let origin: string;
+
+  beforeAll(async () => {
+    // A port that was free a moment ago and that no one listens on.
+    const closed = http.createServer();
+    await new Promise<void>((resolve) => closed.listen(0, '127.0.0.1', resolve));
+    const { port: demoSitePort } = closed.address() as { port: number };
+    await new Promise((resolve) => closed.close(resolve));
+    server = createPreviewServer({
+      siteHost: settings.siteHost,
+      demoSitePort,
+      webBuildDir,
+      demoSubscriber: subscriber,
+    });
+    await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
+    origin = `http://localhost:${(server.address() as { port: number }).port}`;
+  });
+
+  afterAll(async () => {
+    await new Promise((resolve) => server.close(resolve));
+  });
+
+  test("gives the web view's frame the page of a failed load", async () => {
+    const answer = await fetch(`${origin}/`, { headers: { 'sec-fetch-dest': 'iframe' } });
+    expect(answer.status).toBe(502);
+    await expect(answer.text()).resolves.toBe(failedLoadPage());
+  });
+
+  test('tells a page opened directly that the demo site does not answer', async () => {
+    const answer = await fetch(`${origin}/`, { headers: { 'sec-fetch-dest': 'document' } });
+    expect(answer.status).toBe(502);
+    await expect(answer.text()).resolves.toBe('The demo site does not answer.');
   });
 });

@@ -98,6 +98,8 @@ function close(server) {
  * @property {string} origin
  * @property {string} previewUrl the page to open: the app in its phone frame with the controls
  * @property {import('./site/demoSite').PageRequest[]} siteRequests what the demo site received
+ * @property {{ stop: () => Promise<void>, start: () => Promise<void> }} demoSite the demo site
+ *   alone goes down, and comes back on its port (a site that cannot be reached for a while)
  * @property {() => Promise<void>} stop
  */
 
@@ -137,7 +139,16 @@ async function startPreview(settings) {
     }
   }
   const origin = `http://localhost:${previewPort}`;
-  return { origin, previewUrl: `${origin}/__preview/`, siteRequests: demoSite.requests, stop };
+  return {
+    origin,
+    previewUrl: `${origin}/__preview/`,
+    siteRequests: demoSite.requests,
+    demoSite: {
+      stop: () => close(demoSite.server),
+      start: () => listen(demoSite.server, demoSitePort, 'DEMO_SITE_PORT').then(() => undefined),
+    },
+    stop,
+  };
 }
 
 module.exports = { exportApp, startPreview };

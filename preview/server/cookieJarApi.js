@@ -5,6 +5,7 @@
 
 const { readJsonBody } = require('../readJsonBody');
 const { parseCookies } = require('../site/demoSite');
+const { takeUserAgent } = require('../webViewFrame');
 
 // RFC 6265 token and cookie-value (cookie-octets, optionally inside one pair of double quotes).
 const cookieName = /^[!#$%&'*+\-.^_`|~0-9A-Za-z]+$/;
@@ -83,7 +84,8 @@ function setCookieLine(cookie) {
  * @param {string} siteHost
  */
 async function handleCookieJar(request, response, siteHost) {
-  const cookies = parseCookies(request.headers.cookie);
+  // The preview's own cookie is no cookie of the web view's store.
+  const cookies = parseCookies(takeUserAgent(request.headers.cookie).cookie);
   response.setHeader('Cache-Control', 'no-store');
   if (request.method === 'GET') {
     const address = new URL(request.url ?? '', 'http://preview').searchParams.get('url') ?? '';

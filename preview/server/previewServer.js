@@ -8,7 +8,6 @@ const http = require('node:http');
 const path = require('node:path');
 
 const { externalPrefix, toSiteAddress } = require('../addressMap');
-const { readJsonBody } = require('../readJsonBody');
 const { escapeHtml } = require('../site/pages');
 
 const { handleCookieJar } = require('./cookieJarApi');
@@ -88,10 +87,6 @@ function otherSitePage(address) {
  * @returns {import('node:http').Server}
  */
 function createPreviewServer(options) {
-  /** @type {string | undefined} */
-  let webViewUserAgent;
-  const webViewUserAgentOf = () => webViewUserAgent;
-
   /**
    * @param {import('node:http').IncomingMessage} request
    * @param {import('node:http').ServerResponse} response
@@ -101,7 +96,7 @@ function createPreviewServer(options) {
     const origin = `http://${request.headers.host ?? 'localhost'}`;
     const url = new URL(request.url ?? '/', origin);
     const { pathname } = url;
-    const siteOptions = { ...options, origin, webViewUserAgent: webViewUserAgentOf };
+    const siteOptions = { ...options, origin };
     const buildFile = webBuildPaths.test(pathname)
       ? resolveFile(options.webBuildDir, pathname)
       : undefined;
@@ -125,12 +120,6 @@ function createPreviewServer(options) {
       await handleCookieJar(request, response, options.siteHost);
     } else if (pathname === '/__preview/http') {
       await relayToSite(request, response, siteOptions);
-    } else if (pathname === '/__preview/web-view' && request.method === 'PUT') {
-      const body = await readJsonBody(request);
-      const userAgent = /** @type {{ userAgent?: unknown } | undefined} */ (body)?.userAgent;
-      webViewUserAgent = typeof userAgent === 'string' ? userAgent : undefined;
-      response.writeHead(204);
-      response.end();
     } else if (pathname.startsWith(externalPrefix)) {
       const address = toSiteAddress(url.href, { siteHost: options.siteHost, origin: url.origin });
       send(response, 200, 'text/html; charset=utf-8', otherSitePage(address));

@@ -7,6 +7,7 @@
 const http = require('node:http');
 
 const { sitePathOf, toPreviewAddress } = require('../addressMap');
+const { failedLoadPage, takeUserAgent } = require('../webViewFrame');
 
 /** Request headers a browser adds that a phone's HTTP client does not send. */
 const browserOnlyHeaders = /^(cookie|origin|referer|sec-.*|x-preview-.*|accept-encoding)$/;
@@ -16,7 +17,6 @@ const hopByHopHeaders = /^(connection|keep-alive|transfer-encoding|upgrade|host)
  * @typedef {object} SiteProxyOptions
  * @property {string} siteHost
  * @property {number} demoSitePort
- * @property {() => string | undefined} webViewUserAgent the user agent of the app's web view
  */
 
 /**
@@ -76,10 +76,14 @@ function forward(options, outgoing, body) {
  * @param {SiteProxyOptions & { origin: string }} options
  */
 async function proxyToSite(request, response, options) {
-  const headers = headersWithout(request.headers, /^accept-encoding$/);
-  const userAgent = options.webViewUserAgent();
+  const headers = headersWithout(request.headers, /^(accept-encoding|cookie)$/);
+  const { userAgent, cookie } = takeUserAgent(request.headers.cookie);
+  if (cookie !== undefined) {
+    headers.cookie = cookie;
+  }
   // A document loaded into a frame is a page of the app's web view.
-  if (request.headers['sec-fetch-dest'] === 'iframe' && userAgent !== undefined) {
+  const inWebView = request.headers['sec-fetch-dest'] === 'iframe';
+  if (inWebView && userAgent !== undefined) {
     headers['user-agent'] = userAgent;
   }
   let answer;
@@ -90,8 +94,17 @@ async function proxyToSite(request, response, options) {
       request,
     );
   } catch {
-    response.writeHead(502, { 'Content-Type': 'text/plain; charset=utf-8' });
-    response.end('The demo site does not answer.');
+    if (inWebView) {
+      // The web view reports a failed load, and the app shows its error page.
+      response.writeHead(502, {
+        'Content-Type': 'text/html; charset=utf-8',
+        'Cache-Control': 'no-store',
+      });
+      response.end(failedLoadPage());
+    } else {
+      response.writeHead(502, { 'Content-Type': 'text/plain; charset=utf-8' });
+      response.end('The demo site does not answer.');
+    }
     return;
   }
   const answerHeaders = headersWithout(answer.headers, /^$/);

@@ -3,6 +3,8 @@
 // "dravo-preview" channel, and show what the app hands to the system.
 
 const channel = 'dravo-preview';
+const phone = /** @type {HTMLElement} */ (document.querySelector('.phone'));
+const phonePlace = /** @type {HTMLElement} */ (document.querySelector('.phone-place'));
 const appFrame = /** @type {HTMLIFrameElement} */ (document.getElementById('app'));
 const appClosed = /** @type {HTMLElement} */ (document.getElementById('app-closed'));
 
@@ -81,6 +83,17 @@ element('link-running').addEventListener('click', () =>
 element('link-cold-start').addEventListener('click', () =>
   coldStart(new URLSearchParams({ link: linkAddress() })),
 );
+
+/** The whole phone in the window's height, its bottom bar in view: scaled down where needed. */
+function fitPhone() {
+  const margin = 2 * 16;
+  const scale = Math.min(1, (window.innerHeight - margin) / phone.offsetHeight);
+  phone.style.transform = scale < 1 ? `scale(${scale})` : '';
+  phonePlace.style.width = `${phone.offsetWidth * scale}px`;
+  phonePlace.style.height = `${phone.offsetHeight * scale}px`;
+}
+fitPhone();
+window.addEventListener('resize', fitPhone);
 
 window.addEventListener('message', (event) => {
   if (event.origin !== window.location.origin || event.data?.channel !== channel) {

@@ -4,6 +4,7 @@ import type {
   WebViewNavigation,
 } from 'react-native-webview/lib/WebViewTypes';
 
+import { failedLoadMarker, userAgentCookieLine } from '../../../preview/webViewFrame';
 import type { WebViewController } from '../webViewController';
 
 import { previewAddressOf, siteAddressOf } from './siteAddress';
@@ -11,6 +12,14 @@ import { previewAddressOf, siteAddressOf } from './siteAddress';
 type NavigationType = WebViewNavigation['navigationType'];
 
 type FrameWindow = Window & typeof globalThis;
+
+type Offset = { x: number; y: number };
+
+const top: Offset = { x: 0, y: 0 };
+
+// iOS's errors for a load that could not reach the server, and for a device that is offline.
+const cannotConnect = { code: -1004, description: 'Could not connect to the server.' };
+const offline = { code: -1009, description: 'The Internet connection appears to be offline.' };
 
 // The events are built as the native side sends them (iOS's shapes); of the synthetic-event
 // wrapper the app calls only preventDefault, which has no default to prevent here.
@@ -33,12 +42,15 @@ function closestAnchor(target: EventTarget | null): HTMLAnchorElement | null {
 export class FramedPage {
   private frame: HTMLIFrameElement | null = null;
   private history: string[] = [];
+  /** How far each entry's page was scrolled when it was left, as a web view's history keeps. */
+  private offsets: Offset[] = [];
   private index = -1;
+  /** The page being loaded goes back to its entry's scroll offset (a back or forward). */
+  private restoreOffset = false;
   private loading = false;
   /** The site address of the load the frame is making for us. */
   private expected: string | undefined;
   private lastSource: string | undefined;
-  private userAgentTold: Promise<unknown> = Promise.resolve();
 
   constructor(private readonly controller: WebViewController) {}
 
@@ -46,16 +58,26 @@ export class FramedPage {
   readonly handle = {
     reload: (): void => {
       const frameWindow = this.frameWindow();
-      if (this.url !== undefined && frameWindow) {
+      const { url } = this;
+      if (url === undefined || !frameWindow) {
+        return;
+      }
+      this.startPage('reload');
+      this.expected = url;
+      if (this.showsSitePage(frameWindow)) {
         // As a native reload: the same document again, at the scroll position it had.
-        this.startPage('reload');
-        this.expected = this.url;
         frameWindow.location.reload();
+      } else {
+        // The browser's own error page, of another origin, cannot be reloaded from here; the
+        // entry's address is loaded in its place.
+        frameWindow.location.replace(previewAddressOf(url));
       }
     },
     goBack: (): void => {
       if (this.index > 0) {
+        this.keepOffset();
         this.index -= 1;
+        this.restoreOffset = true;
         this.startPage('backforward');
         this.show(this.history[this.index]);
       }
@@ -77,14 +99,11 @@ export class FramedPage {
 
   /**
    * The preview server gives the site this user agent for the frame's page loads, as a browser
-   * frame cannot send one of its own.
+   * frame cannot send one of its own. It travels in a cookie of the preview's own, which goes
+   * with the very next page request: no load waits for it.
    */
   setUserAgent(userAgent: string | undefined): void {
-    this.userAgentTold = fetch('/__preview/web-view', {
-      method: 'PUT',
-      headers: { 'Content-Type': 'application/json' },
-      body: JSON.stringify({ userAgent }),
-    }).catch(() => undefined);
+    document.cookie = userAgentCookieLine(userAgent);
   }
 
   /** The web view was drawn with a source: loaded, as on iOS, after asking the policy. */
@@ -115,11 +134,33 @@ export class FramedPage {
   }
 
   private pushEntry(url: string): void {
+    this.keepOffset();
     this.history = [...this.history.slice(0, this.index + 1), url];
+    this.offsets = [...this.offsets.slice(0, this.index + 1), top];
     this.index = this.history.length - 1;
   }
 
+  /** Notes how far the page being left is scrolled, for a later back to it. */
+  private keepOffset(): void {
+    const frameWindow = this.frameWindow();
+    if (this.index >= 0 && frameWindow && this.showsSitePage(frameWindow)) {
+      this.offsets[this.index] = { x: frameWindow.scrollX, y: frameWindow.scrollY };
+    }
+  }
+
+  /** Whether the frame shows a page of the preview's origin (not the browser's error page). */
+  private showsSitePage(frameWindow: FrameWindow): boolean {
+    try {
+      return frameWindow.location.href !== undefined;
+    } catch {
+      return false;
+    }
+  }
+
   private startPage(navigationType: NavigationType): void {
+    if (navigationType !== 'backforward') {
+      this.restoreOffset = false;
+    }
     this.loading = true;
     this.controller.onLoadStart(nativeEvent(this.navigationState(navigationType)));
     this.controller.onNavigationStateChange(this.navigationState(navigationType));
@@ -128,8 +169,7 @@ export class FramedPage {
   /** Loads the page into the frame, in place of the frame's entry: history is ours. */
   private show(url: string): void {
     this.expected = url;
-    const target = previewAddressOf(url);
-    this.userAgentTold.then(() => this.frameWindow()?.location.replace(target));
+    this.frameWindow()?.location.replace(previewAddressOf(url));
   }
 
   private frameWindow(): FrameWindow | null {
@@ -160,7 +200,11 @@ export class FramedPage {
     if (href === 'about:blank' && this.expected !== 'about:blank') {
       return;
     }
-    if (href === undefined || frameWindow === null) {
+    if (
+      href === undefined ||
+      frameWindow === null ||
+      frameWindow.document.querySelector(`meta[name="${failedLoadMarker}"]`) !== null
+    ) {
       this.fail();
       return;
     }
@@ -175,21 +219,27 @@ export class FramedPage {
     }
     this.expected = undefined;
     this.loading = false;
+    if (this.restoreOffset) {
+      this.restoreOffset = false;
+      const offset = this.offsets[this.index] ?? top;
+      frameWindow.scrollTo(offset.x, offset.y);
+    }
     this.watch(frameWindow);
     const state = { ...this.navigationState('other'), title: frameWindow.document.title };
     this.controller.onLoad(nativeEvent(state));
     this.controller.onNavigationStateChange(state);
   };
 
+  /** A load that reached no page: the browser is offline, or the server did not answer. */
   private fail(): void {
     this.expected = undefined;
     this.loading = false;
+    this.restoreOffset = false;
     this.controller.onError(
       nativeEvent({
         ...this.navigationState('other'),
         domain: 'NSURLErrorDomain',
-        code: -1004,
-        description: 'Could not connect to the server.',
+        ...(navigator.onLine ? cannotConnect : offline),
       }),
     );
   }

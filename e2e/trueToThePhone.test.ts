@@ -1,0 +1,102 @@
+import fs from 'node:fs';
+import path from 'node:path';
+
+import { sizeViewport } from '../preview/browser';
+
+import type { PreviewApp } from './previewApp';
+import { previewCases } from './previewCases';
+
+const run = previewCases();
+let app: PreviewApp;
+
+beforeEach(() => {
+  app = run.app;
+});
+
+const errorPage = () => app.app.getByTestId('load-error-page');
+
+// A case that stopped the demo site leaves it running again, whatever became of the case.
+afterEach(async () => {
+  await run.preview.demoSite.start().catch(() => undefined);
+});
+
+test('back from an article restores how far the front page was scrolled', async () => {
+  await app.scrollSite(1500);
+  // Tapped where it is: WebDriver's click would scroll the link into view first.
+  await app.site.evaluate(() => document.querySelector<HTMLElement>('#article-link-20')?.click());
+  await app.site.locator('#article-title').waitFor();
+  await app.pressBack();
+  await app.site.locator('#front-page').waitFor();
+  await expect(app.siteLocation()).resolves.toEqual({ path: '/', scrollY: 1500 });
+});
+
+describe('a site that cannot be reached shows the app’s error page, and the page comes back', () => {
+  test('by "Prøv igjen"', async () => {
+    await run.preview.demoSite.stop();
+    await app.site.locator('#article-link-3').click();
+    await app.app.getByText('Siden kunne ikke lastes').waitFor();
+    await run.preview.demoSite.start();
+    await app.app.getByRole('button', { name: 'Prøv igjen' }).click();
+    await app.site.locator('#article-title').waitFor();
+    await errorPage().waitFor({ state: 'detached' });
+    await expect(app.siteLocation()).resolves.toMatchObject({ path: '/artikkel/3' });
+  });
+
+  test('by FORSIDE', async () => {
+    await run.preview.demoSite.stop();
+    await app.homeControl.click();
+    await app.app.getByText('Siden kunne ikke lastes').waitFor();
+    await run.preview.demoSite.start();
+    await app.homeControl.click();
+    await app.site.locator('#front-page').waitFor();
+    await errorPage().waitFor({ state: 'detached' });
+  });
+});
+
+test('a load while the phone is offline says "Ingen nettforbindelse"', async () => {
+  // Offline as the app's document sees it: no server answers, and the browser says so.
+  await run.preview.demoSite.stop();
+  await app.app.evaluate(() => {
+    Object.defineProperty(navigator, 'onLine', { configurable: true, get: () => false });
+  });
+  await app.site.locator('#article-link-3').click();
+  await app.app.getByText('Ingen nettforbindelse').waitFor();
+  await app.app.evaluate(() => {
+    Reflect.deleteProperty(navigator, 'onLine');
+  });
+  await run.preview.demoSite.start();
+  await app.app.getByRole('button', { name: 'Prøv igjen' }).click();
+  await app.site.locator('#article-title').waitFor();
+});
+
+test("the README's link into the app opens a page of the demo site", async () => {
+  const readme = fs.readFileSync(path.join(__dirname, '..', 'README.md'), 'utf8');
+  const links = [...readme.matchAll(/`(dravo:\/\/open\?path=[^`\s.]+)`/g)].map((match) => match[1]);
+  expect(links.length).toBeGreaterThan(0);
+  for (const link of new Set(links)) {
+    await app.openLink(link, { coldStart: false });
+    await app.site.locator('#article-title').waitFor();
+  }
+  expect(app.siteRequests().every((request) => request.path !== '/404')).toBe(true);
+});
+
+test('on a 1366×768 screen the phone fits with its bottom bar, and the handed-over list shows', async () => {
+  await app.site.locator('#link-tel').click();
+  await app.waitForLaunched(1);
+  await sizeViewport(app.driver, { width: 1366, height: 768 });
+  const inView = (selector: string) =>
+    app.page.evaluate((css: string) => {
+      const box = document.querySelector(css)?.getBoundingClientRect();
+      return (
+        box !== undefined &&
+        box.top >= 0 &&
+        box.left >= 0 &&
+        box.bottom <= window.innerHeight &&
+        box.right <= window.innerWidth
+      );
+    }, selector);
+  await expect(Promise.all([inView('.phone'), inView('#launched li')])).resolves.toEqual([
+    true,
+    true,
+  ]);
+});
