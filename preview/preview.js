@@ -1,6 +1,7 @@
 // @ts-check
 // `npm run preview`: builds the app for the web, starts the demo site and the preview, prints
-// the address to open, and stops everything on Ctrl-C.
+// the address to open, and stops everything on Ctrl-C (package.json starts it with exec, so
+// that a SIGINT npm passes on reaches this process rather than the shell between them).
 
 const { readSettings } = require('./settings');
 const { startPreview } = require('./startPreview');
@@ -24,7 +25,10 @@ Press Ctrl-C to stop.`);
       return;
     }
     stopping = true;
-    preview.stop().then(() => process.exit(0));
+    preview.stop().then(() => {
+      console.log('Preview stopped.');
+      process.exit(0);
+    });
   };
   process.on('SIGINT', stop);
   process.on('SIGTERM', stop);
