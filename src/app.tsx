@@ -29,6 +29,9 @@ function SettingsSheet() {
 
 /** Start-up of the root: the process-wide services, then Firebase in the background. */
 export class _AppState {
+  private unmounted = false;
+  private cancelPushWait: () => void = () => undefined;
+
   constructor(private readonly redraw: () => void) {}
 
   /** Runs once, when the root is created, before the main screen is. */
@@ -37,6 +40,18 @@ export class _AppState {
     Cookies.InitializeCookieManager();
     watchForWebView();
     this.initializeFirebase();
+  }
+
+  /**
+   * While the root is mounted; once it is gone (its activity was recreated, and a new root
+   * starts up in the same process) it starts no push set-up of its own.
+   */
+  listen(): () => void {
+    this.unmounted = false;
+    return () => {
+      this.unmounted = true;
+      this.cancelPushWait();
+    };
   }
 
   async initializeFirebase(): Promise<void> {
@@ -53,19 +68,29 @@ export class _AppState {
 
   /**
    * Push registration and the topic "all", unless the user turned push off; the stored choice
-   * is read once the preference store is open. A fresh installation asks for the permission.
+   * is read once the preference store is open. A fresh installation asks for the permission,
+   * and so does a start whose store failed to open: it holds no choice.
    */
   private setUpPush(): void {
-    locator.whenRegistered(StorageUtil, (storage) => {
-      const choice = storage.pushChoice();
-      if (choice === false) {
-        return;
-      }
-      const notifications = new FirebaseNotifications();
-      notifications.setUpFirebase({ askPermission: choice === undefined });
-      notifications.fcmSubscribe();
-    });
+    if (this.unmounted) {
+      return;
+    }
+    this.cancelPushWait = locator.whenRegistered(
+      StorageUtil,
+      (storage) => startPush(storage.pushChoice()),
+      () => startPush(undefined),
+    );
   }
+}
+
+/** Push as the stored choice says; undefined is none stored. */
+function startPush(choice: boolean | undefined): void {
+  if (choice === false) {
+    return;
+  }
+  const notifications = new FirebaseNotifications();
+  notifications.setUpFirebase({ askPermission: choice === undefined });
+  notifications.fcmSubscribe();
 }
 
 /** The application root: the navigation stack with the main screen at its bottom. */

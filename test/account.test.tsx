@@ -107,8 +107,9 @@ describe('Logout', () => {
     expect(store.snapshot()).not.toEqual({});
     await act(settle);
     await waitFor(() => expect(screen.queryByTestId('sheet-handle')).toBeNull());
-    await waitFor(() => expect(events).toHaveLength(2));
-    expect(events).toEqual([
+    // On iOS the reload's request is asked about too, which updates the label once more.
+    await waitFor(() => expect(events.length).toBeGreaterThanOrEqual(2));
+    expect(events.slice(0, 2)).toEqual([
       { name: 'ReloadWebviewEvent', cookies: ['appView'] },
       { name: 'UpdateLoginText', cookies: ['appView'] },
     ]);

@@ -51,9 +51,9 @@ describe('start-up', () => {
 });
 
 describe('start-up under StrictMode', () => {
-  it('creates one hub, registers each hub listener once and loads the first page once', async () => {
+  it('creates one hub, holds one listener of each kind and loads the first page once', async () => {
     let spies: { hubs: jest.SpyInstance; listeners: jest.SpyInstance } | undefined;
-    const { webView } = await renderApp({
+    const { webView, hub } = await renderApp({
       beforeLaunch: ({ Events, EventHub }) => {
         spies = {
           hubs: jest.spyOn(Events, 'InitializeHub'),
@@ -62,14 +62,19 @@ describe('start-up under StrictMode', () => {
       },
     });
     expect(spies?.hubs).toHaveBeenCalledTimes(1);
-    expect(spies?.listeners.mock.calls.map(([name]) => name).sort()).toEqual([
-      'InfosoftLoginEvent',
-      'OpenPushUrl',
-      'ReloadWebviewEvent',
-      'ShowLogin',
-      'UpdateLoginText',
-      'WebviewCreated',
-    ]);
+    // StrictMode mounts the screens' effects twice; the first registrations are removed.
+    const names = [...new Set<string>(spies?.listeners.mock.calls.map(([name]) => name))];
+    expect(names).toEqual(
+      expect.arrayContaining([
+        'InfosoftLoginEvent',
+        'OpenPushUrl',
+        'ReloadWebviewEvent',
+        'ShowLogin',
+        'UpdateLoginText',
+        'WebviewCreated',
+      ]),
+    );
+    expect(names.filter((name) => hub.listenerCount(name) !== 1)).toEqual([]);
     expect(webView.requests).toHaveLength(1);
   });
 });

@@ -126,10 +126,11 @@ describe('home control', () => {
     await webView.scroll(1200);
     await step(() => press(screen.getByText('FORSIDE')));
     const shown = latestWebView();
+    await shown.finish();
     expect(pageLoads()).toEqual([root, root]);
     expect(shown.url).toBe(root);
     expect(shown.scrollY).toBe(0);
-    expect(shown.requests.map((r) => r.userAgent)).toEqual(['Dravo App']);
+    expect(shown.requests.map((r) => r.userAgent)).toEqual(['Dravo App', 'Dravo App']);
     await pressBack();
     expect(fakeBackHandler.exits).toBe(1);
   });

@@ -117,6 +117,7 @@ describe('"OpenPushUrl"', () => {
     await webView.navigate(`${root}sport`);
     await webView.scroll(900);
     await fire(AppEvent.OpenPushUrl, { url: 'sport' });
+    await latestWebView().finish();
     expect(pageLoads()).toEqual([root, `${root}sport`, `${root}sport`]);
     expect(latestWebView().url).toBe(`${root}sport`);
     expect(latestWebView().scrollY).toBe(0);

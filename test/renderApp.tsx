@@ -20,11 +20,16 @@ import { settle } from './fakes/persistent';
 import type * as SecureStoreFake from './fakes/secureStore';
 import type * as WebViewFake from './fakes/webView';
 
-const cleanups: (() => void)[] = [];
+/** Unmounts what the launched app has drawn. */
+const cleanups: (() => Promise<void>)[] = [];
 
-afterEach(() => {
-  cleanups.splice(0).forEach((cleanup) => cleanup());
-});
+async function endLaunchedApp(): Promise<void> {
+  for (const cleanup of cleanups.splice(0)) {
+    await cleanup();
+  }
+}
+
+afterEach(endLaunchedApp);
 
 /** Modules of the launched process that tests reach, loaded before the app starts. */
 export type LaunchedModules = {
@@ -34,10 +39,11 @@ export type LaunchedModules = {
 };
 
 /**
- * Launches the app as a new process on the current simulated device: fresh modules (so the
- * process-wide handles start empty), the fake stores' contents kept. The root is drawn under
- * StrictMode, as in development builds. With entryPoint the build's entry point runs first.
- * A flavor given as undefined launches a build with no flavour set.
+ * Launches the app as a new process on the current simulated device: the app launched before
+ * is gone, the modules are fresh (so the process-wide handles start empty), the fake stores'
+ * contents are kept. The root is drawn under StrictMode, as in development builds. With
+ * entryPoint the build's entry point runs first. A flavor given as undefined launches a build
+ * with no flavour set.
  */
 export async function renderApp(
   options: {
@@ -56,6 +62,7 @@ export async function renderApp(
     beforeLaunch = () => undefined,
   } = options;
   const flavor = 'flavor' in options ? options.flavor : Flavor.DRAVO;
+  await endLaunchedApp();
   jest.resetModules();
   const load = <T extends object>(path: string): T => jest.requireActual<T>(path);
   // The system's URL launcher and back button, on the new process's React Native.
@@ -90,12 +97,13 @@ export async function renderApp(
   const { fakeCookieJar } = load<typeof CookieJarFake>('./fakes/cookieJar');
   const { StorageUtil } = load<typeof StorageModule>('../src/utils/storageUtil');
 
-  const view = rtl.render(
+  const root = (
     <StrictMode>
       <App />
-    </StrictMode>,
+    </StrictMode>
   );
-  cleanups.push(rtl.cleanup);
+  const view = rtl.render(root);
+  cleanups.push(rtl.cleanupAsync);
   await rtl.act(settle);
   /** Runs a step of the test (a tap, a native event) and lets what it started run to its end. */
   const step = (work: () => unknown): Promise<void> =>
@@ -114,9 +122,12 @@ export async function renderApp(
   const fire = (name: string, payload?: EventsModule.EventPayload): Promise<void> =>
     step(() => hub.fire(name, payload));
 
+  // The screen of the root drawn last, also after a remount.
+  const screen = new Proxy(rtl.screen, { get: (_target, key) => Reflect.get(rtl.screen, key) });
+
   return {
     ...view,
-    screen: rtl.screen,
+    screen,
     act: rtl.act,
     press: rtl.fireEvent.press,
     fireEvent: rtl.fireEvent,
@@ -131,6 +142,22 @@ export async function renderApp(
     webView,
     /** A preference as the launched app reads it now; undefined until the store is open. */
     preference: (key: string) => StorageUtil.preferenceStore?.get(key),
+    /**
+     * The root goes away and is mounted again in the same process, as when Android recreates
+     * the activity: module state (handles, process-wide listeners) stays, component state goes.
+     * whileGone runs while no root is mounted. Yields the new main screen's web view; query the
+     * new screen through screen.
+     */
+    remount: async (whileGone: () => void = () => undefined): Promise<WebViewFake.FakeWebView> => {
+      await rtl.cleanupAsync();
+      await rtl.act(async () => {
+        whileGone();
+        await settle();
+      });
+      rtl.render(root);
+      await rtl.act(settle);
+      return fakeWebViews.latest();
+    },
     /** The web view drawn last, which replaces webView when the native view is renewed. */
     latestWebView: () => fakeWebViews.latest(),
     /** Page loads of every web view drawn, in order. */

@@ -112,11 +112,22 @@ export class _LayoutState {
     const bridge = this.dragGesturePullToRefresh;
     bridge.setController(controller);
     bridge.setDragHeightEnd(1500).setDragStartYDiff(10).setWaitToRestart(500);
-    eventHub().on(AppEvent.OpenPushUrl, this.onOpenPushUrl);
-    eventHub().on(AppEvent.InfosoftLoginEvent, this.onInfosoftLogin);
-    eventHub().on(AppEvent.UpdateLoginText, this.onUpdateLoginText);
-    eventHub().on(AppEvent.ShowLogin, this.onShowLogin);
-    listenForAddresses(this.openLink);
+  }
+
+  /**
+   * Registers the screen's listeners while it is mounted: its four events and the links that
+   * arrive while the app runs. Yields their removal, for when the screen goes away.
+   */
+  listen(): () => void {
+    const hub = eventHub();
+    const removals = [
+      hub.on(AppEvent.OpenPushUrl, this.onOpenPushUrl),
+      hub.on(AppEvent.InfosoftLoginEvent, this.onInfosoftLogin),
+      hub.on(AppEvent.UpdateLoginText, this.onUpdateLoginText),
+      hub.on(AppEvent.ShowLogin, this.onShowLogin),
+      listenForAddresses(this.openLink),
+    ];
+    return () => removals.forEach((remove) => remove());
   }
 
   /**

@@ -16,9 +16,9 @@ const eventHub = hubHandle();
 export class _NavigationControlsState {
   constructor(private readonly controller: WebViewController) {}
 
-  /** Registers the listener; runs once, when the control is created. */
-  initState(): void {
-    eventHub().on(AppEvent.ReloadWebviewEvent, this.onReloadWebview);
+  /** Registers the listener while the control is mounted; yields its removal. */
+  listen(): () => void {
+    return eventHub().on(AppEvent.ReloadWebviewEvent, this.onReloadWebview);
   }
 
   readonly goHome = async (): Promise<void> => {

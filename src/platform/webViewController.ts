@@ -83,6 +83,8 @@ export class WebViewController {
   private page: ShownPage | undefined;
   /** Android's native view is unusable once its renderer is gone; only a new one can load. */
   private viewGone = false;
+  /** The page being reloaded to be shown from its top, until its load ends. */
+  private topAfterLoad: string | undefined;
 
   get config(): WebViewConfiguration {
     return this.configuration;
@@ -127,15 +129,19 @@ export class WebViewController {
 
   /**
    * Starts a plain GET of the address. The page already shown is loaded afresh, from its top,
-   * and a failed address is tried again.
+   * in its place in the history, and a failed address is tried again.
    */
   loadRequest(url: string): Promise<void> {
     if (this.configuration.loadFailure?.url === url) {
       this.retry();
-    } else if (this.viewGone || url === this.url) {
-      // Both platforms ignore a source naming the page shown, and a reload keeps its scroll
-      // position: a new native view loads it as a new page.
+    } else if (this.viewGone) {
       this.renewView(url);
+    } else if (url === this.url && this.webView) {
+      // Both platforms ignore a source naming the page shown. A reload loads it again and keeps
+      // the history, but goes back to where the page was scrolled: it goes to the top once the
+      // reloaded page has finished.
+      this.topAfterLoad = url;
+      this.webView.reload();
     } else {
       this.setSource(url);
     }
@@ -226,6 +232,12 @@ export class WebViewController {
     if (this.configuration.loadFailure) {
       this.configure({ loadFailure: undefined });
     }
+    if (this.topAfterLoad !== undefined) {
+      if (this.topAfterLoad === event.nativeEvent.url) {
+        this.scrollTo(0, 0);
+      }
+      this.topAfterLoad = undefined;
+    }
     const { delegate } = this;
     if (delegate) {
       reportIfRejected(delegate.onPageFinished(event.nativeEvent.url));
@@ -239,6 +251,7 @@ export class WebViewController {
    */
   readonly onError = (event: WebViewErrorEvent): void => {
     event.preventDefault();
+    this.topAfterLoad = undefined;
     const error = event.nativeEvent;
     const url = this.url ?? error.url;
     this.url = error.url === '' ? undefined : error.url;

@@ -44,19 +44,24 @@ export class _SettingsState {
 
   constructor(private readonly redraw: () => void) {}
 
+  /** The first draw shows the stored choice when the store is open already; nothing waits. */
   initState(): void {
-    let creating = true;
-    locator.whenRegistered(StorageUtil, (storage) => {
+    const stopWaiting = locator.whenRegistered(StorageUtil, (storage) => {
+      this.pushEnabled = storage.getBool();
+    });
+    stopWaiting();
+  }
+
+  /** While the sheet is shown, a store that opens now shows its choice; yields the end of it. */
+  listen(): () => void {
+    return locator.whenRegistered(StorageUtil, (storage) => {
       // A flip made before the store opened is newer than what the store holds.
-      if (this.flips > 0) {
+      if (this.flips > 0 || this.pushEnabled === storage.getBool()) {
         return;
       }
       this.pushEnabled = storage.getBool();
-      if (!creating) {
-        this.redraw();
-      }
+      this.redraw();
     });
-    creating = false;
   }
 
   /** Turns push on or off, shows the new position and stores it, all in this step. */

@@ -65,9 +65,9 @@ export function registerBackgroundHandler(): void {
 }
 
 /**
- * Listens, once per process, for "WebviewCreated": from then on an opened notification goes to
- * the main screen at once, and one that opened the app before is sent then. Runs before the main
- * screen is first drawn.
+ * Listens, once per process, for "WebviewCreated", which each main screen fires once its web view
+ * exists: from then on an opened notification goes to that screen at once, and one that opened
+ * the app before is sent then. Runs before the first main screen is drawn.
  */
 export function watchForWebView(): void {
   if (watchingWebView) {
@@ -102,9 +102,12 @@ function openMessage(line: string, message: RemoteMessage): void {
   // What a message sends may be the reader's (an address with the subscriber's name): release
   // builds write the line's label alone.
   logPersonal(line + formatDataMap(data), line.replace(/: $/, ''));
-  if (webViewCreated) {
+  // The main screen that announced its web view may be gone (the root is mounted again in the
+  // same process); the message then waits for the next main screen's announcement.
+  if (webViewCreated && eventHub().listenerCount(AppEvent.OpenPushUrl) > 0) {
     eventHub().fire(AppEvent.OpenPushUrl, data);
   } else {
+    webViewCreated = false;
     pendingMessage = message;
   }
 }

@@ -3,22 +3,35 @@ import { StorageUtil } from './storageUtil';
 
 type ServiceType<T> = abstract new (...args: never[]) => T;
 
-type Waiting = (instance: unknown) => void;
+type Waiting = { action: (instance: unknown) => void; failed?: () => void };
+
+function run(action: () => void): void {
+  try {
+    action();
+  } catch (error) {
+    reportUnhandledError(error);
+  }
+}
 
 /** Registry of single instances by type. */
 export class ServiceLocator {
   private readonly instances = new Map<ServiceType<unknown>, unknown>();
+  private readonly failedTypes = new Set<ServiceType<unknown>>();
   private readonly waiting = new Map<ServiceType<unknown>, Waiting[]>();
 
   registerSingleton<T>(type: ServiceType<T>, instance: T): void {
     this.instances.set(type, instance);
-    const actions = this.waiting.get(type) ?? [];
-    this.waiting.delete(type);
-    for (const action of actions) {
-      try {
-        action(instance);
-      } catch (error) {
-        reportUnhandledError(error);
+    for (const { action } of this.takeWaiting(type)) {
+      run(() => action(instance));
+    }
+  }
+
+  /** The instance of the type will never be registered (its store failed to open). */
+  registrationFailed<T>(type: ServiceType<T>): void {
+    this.failedTypes.add(type);
+    for (const { failed } of this.takeWaiting(type)) {
+      if (failed) {
+        run(failed);
       }
     }
   }
@@ -34,23 +47,52 @@ export class ServiceLocator {
 
   /**
    * Runs the action with the instance of the type: at once when it is registered, else as soon
-   * as it is. An instance that is never registered (a store that failed to open) runs nothing.
+   * as it is. When the instance will never be registered (a store that failed to open), failed
+   * runs instead, where given. Yields the cancellation of a wait that has not ended.
    */
-  whenRegistered<T>(type: ServiceType<T>, action: (instance: T) => void): void {
+  whenRegistered<T>(
+    type: ServiceType<T>,
+    action: (instance: T) => void,
+    failed?: () => void,
+  ): () => void {
     if (this.instances.has(type)) {
       action(this.instances.get(type) as T);
-      return;
+      return () => undefined;
     }
-    const actions = this.waiting.get(type) ?? [];
-    actions.push(action as Waiting);
-    this.waiting.set(type, actions);
+    if (this.failedTypes.has(type)) {
+      failed?.();
+      return () => undefined;
+    }
+    const entry: Waiting = { action: action as Waiting['action'], failed };
+    this.waiting.set(type, [...(this.waiting.get(type) ?? []), entry]);
+    return () => {
+      this.waiting.set(
+        type,
+        (this.waiting.get(type) ?? []).filter((waiting) => waiting !== entry),
+      );
+    };
+  }
+
+  private takeWaiting(type: ServiceType<unknown>): Waiting[] {
+    const entries = this.waiting.get(type) ?? [];
+    this.waiting.delete(type);
+    return entries;
   }
 }
 
 export const locator = new ServiceLocator();
 
-/** Opens the preference store and registers it; nobody waits for it. */
+/**
+ * Opens the preference store and registers it; nobody waits for it. A store that fails to open
+ * is marked as never to come, and the error goes on to the caller.
+ */
 export async function setupStorage(): Promise<void> {
-  const storage = await StorageUtil.getInstance();
+  let storage: StorageUtil;
+  try {
+    storage = await StorageUtil.getInstance();
+  } catch (error) {
+    locator.registrationFailed(StorageUtil);
+    throw error;
+  }
   locator.registerSingleton(StorageUtil, storage);
 }

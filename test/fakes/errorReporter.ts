@@ -8,7 +8,8 @@ export async function reportedErrorsDuring(body: () => Promise<void>): Promise<u
   const runtime = globalThis as Runtime;
   const original = runtime.ErrorUtils;
   const reported: unknown[] = [];
-  runtime.ErrorUtils = { reportError: (error) => reported.push(error) };
+  // The rest of the runtime's ErrorUtils stays: modules loaded meanwhile take its handler.
+  runtime.ErrorUtils = { ...original, reportError: (error) => reported.push(error) };
   try {
     await body();
   } finally {

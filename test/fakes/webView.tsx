@@ -103,13 +103,20 @@ export class FakeWebView {
           this.step(-1);
         }
       }),
+    // A reload keeps the history and the entry, and goes back to the entry's scroll offset.
+    // iOS asks the app about it as about any navigation; Android's reload does not ask.
     reload: () =>
       this.inline(() => {
         this.checkAlive();
-        if (this.url !== undefined) {
-          this.beginLoad();
-          this.startPage('reload');
+        const { url } = this;
+        if (url === undefined) {
+          return;
         }
+        if (Platform.OS === 'ios' && this.decide(url, true, 'reload') === false) {
+          return;
+        }
+        this.beginLoad();
+        this.startPage('reload');
       }),
     injectJavaScript: (script: string) =>
       this.inline(() => {
