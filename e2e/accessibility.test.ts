@@ -101,6 +101,15 @@ describe('axe-core finds nothing serious or critical', () => {
     await expect(seriousFindings()).resolves.toEqual([]);
   });
 
+  test('on an article with the share control, and with the news banner over it', async () => {
+    await app.site.locator('#article-link-4').click();
+    await app.app.getByRole('button', { name: 'Del saken' }).waitFor();
+    await expect(seriousFindings()).resolves.toEqual([]);
+    await app.page.locator('#push-foreground').click();
+    await app.app.getByTestId('push-banner').waitFor();
+    await expect(seriousFindings()).resolves.toEqual([]);
+  });
+
   test('on the settings sheet of a visitor', async () => {
     await app.openSettings();
     await app.app.getByTestId('login-prompt').waitFor();
@@ -327,6 +336,20 @@ describe('text at 200 %', () => {
     await expect(cutOrOverlapping('login-screen')).resolves.toEqual([]);
     await app.screenshot('large text login screen');
   });
+
+  test.each([360, 390])(
+    'the bottom bar of an article, with its share control, on a phone %i wide',
+    async (width) => {
+      await app.page.evaluate((phoneWidth: number) => {
+        (document.querySelector('.phone') as HTMLElement).style.width = `${phoneWidth}px`;
+      }, width);
+      await app.site.locator('#article-link-4').click();
+      await app.app.getByRole('button', { name: 'Del saken' }).waitFor();
+      await scaleText();
+      await expect(cutOrOverlapping('bottom-bar')).resolves.toEqual([]);
+      await app.screenshot(`large text share control ${width}`);
+    },
+  );
 
   testExcept('webkit', 'a failed load of a frame is not reported to the web view')(
     'the error page: nothing cut or overlapping',

@@ -19,6 +19,7 @@ import { headerColor, statusBarStyle } from './headerColor';
 import { _LayoutState } from './layoutState';
 import { LoadErrorPage } from './loadErrorPage';
 import { NavigationControls } from './navigationControls';
+import { PushBanner } from './pushBanner';
 import { ShareControl } from './shareControl';
 
 /** The app's one full screen: the site in a web view between a coloured strip and a bottom bar. */
@@ -50,6 +51,7 @@ export function Layout() {
             }}
           </PullToRefreshIndicator>
           {state.isLoading ? <LoadingSpinner style={styles.spinner} /> : null}
+          <PushBanner />
         </View>
         <View testID="bottom-bar" style={[styles.bottomBar, { height: 66 + insets.bottom }]}>
           <View style={styles.bottomRow}>

@@ -112,6 +112,11 @@ function openMessage(line: string, message: RemoteMessage): void {
   }
 }
 
+/** The reader tapped the banner of a message that arrived while the app was open. */
+export function openBannerMessage(message: RemoteMessage): void {
+  openMessage('OPENED APP WITH MESSAGE: ', message);
+}
+
 function ignore(): void {
   // Failures of the messaging service's requests are not observed: no retry, no message.
 }
@@ -182,8 +187,13 @@ export class FirebaseNotifications {
         withStorage((storage) => storage.setString(token));
       }
     });
-    listenForForegroundMessages(client, () => {
+    listenForForegroundMessages(client, (message) => {
       logConsole('Got a message whilst in the foreground!');
+      // The main screen shows a message with a notification part as a banner; the system shows
+      // nothing of a message that arrives while the app is open.
+      if (message.notification) {
+        eventHub().fire(AppEvent.ForegroundMessage, { message });
+      }
     });
     initialNotification(client)
       .then((message) => {

@@ -1,0 +1,116 @@
+import { AccessibilityInfo, Animated, Platform } from 'react-native';
+
+import type { RemoteMessage } from '../platform/messaging';
+import { AppEvent, hubHandle, type EventPayload } from '../utils/eventhub';
+import { openBannerMessage } from '../utils/firebase_notification_handler';
+
+import { readerTexts } from './readerTexts';
+
+const eventHub = hubHandle();
+
+/** How long a banner stays up unless the reader acts on it. */
+export const bannerShownMs = 8000;
+
+/** A swipe up this far, or this fast (logical pixels per second), takes the banner away. */
+const dismissDistance = 40;
+const dismissVelocity = -500;
+
+/** What the banner shows of a message that arrived while the app was open. */
+export type BannerNotice = { title: string; body: string; message: RemoteMessage };
+
+function noticeOf(payload: EventPayload | undefined): BannerNotice | null {
+  const message = payload?.message as RemoteMessage | undefined;
+  const title = message?.notification?.title ?? '';
+  const body = message?.notification?.body ?? '';
+  return message && (title !== '' || body !== '') ? { title, body, message } : null;
+}
+
+/** Android lengthens the time by the reader's accessibility setting; iOS has none. */
+function shownTime(): Promise<number> {
+  return Platform.OS === 'android'
+    ? AccessibilityInfo.getRecommendedTimeoutMillis(bannerShownMs)
+    : Promise.resolve(bannerShownMs);
+}
+
+/**
+ * State of the news banner: the message shown, if any. A new message replaces the one shown;
+ * a banner goes by a tap (which opens its page as a tapped notification does), by its close
+ * control, by a swipe up, or by itself after bannerShownMs.
+ */
+export class _PushBannerState {
+  notice: BannerNotice | null = null;
+  /** How far the banner follows the finger up. */
+  readonly offset = new Animated.Value(0);
+  private timer: ReturnType<typeof setTimeout> | undefined;
+  /** Counts the banners shown, so that a late timeout belongs to the one it was set for. */
+  private shown = 0;
+
+  constructor(private readonly redraw: () => void) {}
+
+  listen(): () => void {
+    const remove = eventHub().on(AppEvent.ForegroundMessage, this.onForegroundMessage);
+    return () => {
+      remove();
+      this.dismiss();
+    };
+  }
+
+  /** The reader tapped the banner. */
+  readonly open = (): void => {
+    const { notice } = this;
+    this.dismiss();
+    if (notice) {
+      openBannerMessage(notice.message);
+    }
+  };
+
+  /** The finger moved the banner by translationY (only upwards moves it). */
+  drag(translationY: number): void {
+    this.offset.setValue(Math.min(0, translationY));
+  }
+
+  /** The finger let go; swipe is null when the gesture was cancelled. */
+  release(swipe: { translationY: number; velocityY: number } | null): void {
+    this.offset.setValue(0);
+    if (
+      swipe !== null &&
+      (swipe.translationY < -dismissDistance || swipe.velocityY < dismissVelocity)
+    ) {
+      this.dismiss();
+    }
+  }
+
+  readonly dismiss = (): void => {
+    clearTimeout(this.timer);
+    this.timer = undefined;
+    if (this.notice !== null) {
+      this.notice = null;
+      this.redraw();
+    }
+  };
+
+  private readonly onForegroundMessage = async (payload: EventPayload | undefined) => {
+    const notice = noticeOf(payload);
+    if (notice === null) {
+      return;
+    }
+    clearTimeout(this.timer);
+    this.shown += 1;
+    const mine = this.shown;
+    this.notice = notice;
+    this.redraw();
+    if (Platform.OS === 'ios') {
+      // Android speaks the banner through its live region.
+      AccessibilityInfo.announceForAccessibility(announcement(notice));
+    }
+    const time = await shownTime();
+    if (mine === this.shown && this.notice === notice) {
+      this.timer = setTimeout(this.dismiss, time);
+    }
+  };
+}
+
+/** What VoiceOver says when the banner appears: its title and body. */
+function announcement({ title, body }: BannerNotice): string {
+  return [readerTexts().bannerAnnouncement, title, body].filter((part) => part !== '').join('. ');
+}
