@@ -39,6 +39,8 @@ describe('the root mounted again in the same process', () => {
   /** The app started, then its root mounted again; webView is the new screen's. */
   async function remounted(whileGone?: () => void) {
     const app = await launchWithSheet();
+    // The first screen's web view is announced.
+    await app.run();
     const firstStart = listeners(app.hub);
     const first = app.webView;
     const webView = await app.remount(whileGone);
