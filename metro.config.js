@@ -1,5 +1,6 @@
 // Metro's configuration: Expo's defaults, and the entry point of the paper APP_FLAVOR selects.
 const { getDefaultConfig } = require('expo/metro-config');
+const fs = require('node:fs');
 const path = require('node:path');
 
 require('./scripts/registerTypeScript');
@@ -13,10 +14,45 @@ const replacements = {
   'paper-entry': path.join(__dirname, selectedBuildIdentity().entryPoint),
   'stacktrace-gps': path.join(__dirname, 'src/platform/offlineStackTraceGps.js'),
 };
+// The browser preview only: React Native for Web's BackHandler is the preview's back button, and
+// React Navigation's container listens to it with the hook it uses on the phones.
+const webReplacements = [
+  {
+    // Imported by name from react-native, Babel's web plugin makes it this module's path.
+    requested: (moduleName, origin) =>
+      /^react-native-web\/dist\/(cjs\/)?exports\/BackHandler(\/index(\.js)?)?$/.test(moduleName) ||
+      (moduleName === './exports/BackHandler' &&
+        /[\\/]react-native-web[\\/]dist[\\/]/.test(origin)),
+    file: () => path.join(__dirname, 'src/platform/preview/previewBackHandler.ts'),
+  },
+  {
+    requested: (moduleName, origin) =>
+      moduleName === './useBackButton' && /[\\/]@react-navigation[\\/]native[\\/]/.test(origin),
+    file: (origin) => {
+      const folder = path.dirname(origin);
+      const name = ['useBackButton.native.tsx', 'useBackButton.native.js'].find((file) =>
+        fs.existsSync(path.join(folder, file)),
+      );
+      return name && path.join(folder, name);
+    },
+  },
+];
+
+function webReplacement(context, moduleName) {
+  const origin = context.originModulePath;
+  return webReplacements.find(({ requested }) => requested(moduleName, origin))?.file(origin);
+}
+
 const resolveRequest = config.resolver.resolveRequest;
-config.resolver.resolveRequest = (context, moduleName, platform) =>
-  Object.hasOwn(replacements, moduleName)
-    ? { type: 'sourceFile', filePath: replacements[moduleName] }
+config.resolver.resolveRequest = (context, moduleName, platform) => {
+  const replacement = Object.hasOwn(replacements, moduleName)
+    ? replacements[moduleName]
+    : platform === 'web'
+      ? webReplacement(context, moduleName)
+      : undefined;
+  return replacement
+    ? { type: 'sourceFile', filePath: replacement }
     : (resolveRequest ?? context.resolveRequest)(context, moduleName, platform);
+};
 
 module.exports = config;

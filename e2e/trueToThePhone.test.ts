@@ -95,8 +95,23 @@ test('on a 1366×768 screen the phone fits with its bottom bar, and the handed-o
         box.right <= window.innerWidth
       );
     }, selector);
-  await expect(Promise.all([inView('.phone'), inView('#launched li')])).resolves.toEqual([
-    true,
-    true,
-  ]);
+  // The window's resize reaches the page a moment later.
+  const deadline = Date.now() + 5000;
+  let shown = [false, false];
+  while (shown.includes(false) && Date.now() < deadline) {
+    shown = await Promise.all([inView('.phone'), inView('#launched li')]);
+  }
+  expect(shown).toEqual([true, true]);
+});
+
+test('the back button closes the login screen, then the settings sheet, as on Android', async () => {
+  await app.openLogin();
+  await app.pressBack();
+  await app.loginScreen.waitFor({ state: 'detached' });
+  await app.sheetHandle.waitFor();
+  await app.pressBack();
+  await app.sheetHandle.waitFor({ state: 'detached' });
+  // The page under them stays where it was.
+  await expect(app.siteLocation()).resolves.toMatchObject({ path: '/' });
+  expect(app.siteRequests()).toHaveLength(1);
 });

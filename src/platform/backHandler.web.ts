@@ -1,27 +1,9 @@
 import type * as native from './backHandler';
-import { onPreviewControl, reportToPreview } from './preview/previewChannel';
+import { previewBackHandler } from './preview/previewBackHandler';
 
-// The browser preview's back button is a control of the preview page. Listeners added later are
-// asked first, as on Android, until one takes the action.
-const listeners: (() => boolean)[] = [];
+// The browser preview's back button, through the same handler React Navigation listens to.
 
-onPreviewControl((control) => {
-  if (control.type === 'back') {
-    [...listeners].reverse().some((listener) => listener());
-  }
-});
+export const addBackPressListener: typeof native.addBackPressListener = (listener) =>
+  previewBackHandler.addEventListener('hardwareBackPress', listener).remove;
 
-export const addBackPressListener: typeof native.addBackPressListener = (listener) => {
-  listeners.push(listener);
-  return () => {
-    const index = listeners.lastIndexOf(listener);
-    if (index >= 0) {
-      listeners.splice(index, 1);
-    }
-  };
-};
-
-/** The preview page shows that the app has closed, and can start it again. */
-export const exitApp: typeof native.exitApp = () => {
-  reportToPreview({ type: 'exit' });
-};
+export const exitApp: typeof native.exitApp = () => previewBackHandler.exitApp();
