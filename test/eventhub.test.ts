@@ -59,6 +59,24 @@ describe('EventHub delivery', () => {
     expect(seen).toEqual([]);
   });
 
+  it('stops giving events to a removed registration, also those fired before its removal', async () => {
+    const hub = new EventHub();
+    const seen: string[] = [];
+    const handler = () => {
+      seen.push('handler');
+    };
+    const removeFirst = hub.on(AppEvent.UpdateLoginText, handler);
+    hub.on(AppEvent.UpdateLoginText, handler);
+    hub.fire(AppEvent.UpdateLoginText);
+    removeFirst();
+    removeFirst();
+    expect(hub.listenerCount(AppEvent.UpdateLoginText)).toBe(1);
+    await settle();
+    hub.fire(AppEvent.UpdateLoginText);
+    await settle();
+    expect(seen).toEqual(['handler', 'handler']);
+  });
+
   it('reports a failing handler as unhandled without stopping the others', async () => {
     const hub = new EventHub();
     const seen: string[] = [];
@@ -96,7 +114,9 @@ describe('hub handles', () => {
     handle().on(AppEvent.WebviewCreated, () => {
       seen.push('created');
     });
+    // A root mounted again in the same process keeps the one hub.
     Events.InitializeHub();
+    expect(Events.hub).toBe(hub);
     expect(handle()).toBe(hub);
     hub?.fire(AppEvent.WebviewCreated);
     await settle();
