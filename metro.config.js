@@ -15,7 +15,8 @@ const replacements = {
   'stacktrace-gps': path.join(__dirname, 'src/platform/offlineStackTraceGps.js'),
 };
 // The browser preview only: React Native for Web's BackHandler is the preview's back button, and
-// React Navigation's container listens to it with the hook it uses on the phones.
+// React Navigation's container listens to it with the hook it uses on the phones; its TextInput
+// keeps a typed space in an e-mail field, as the phones' does.
 const webReplacements = [
   {
     // Imported by name from react-native, Babel's web plugin makes it this module's path.
@@ -24,6 +25,13 @@ const webReplacements = [
       (moduleName === './exports/BackHandler' &&
         /[\\/]react-native-web[\\/]dist[\\/]/.test(origin)),
     file: () => path.join(__dirname, 'src/platform/preview/previewBackHandler.ts'),
+  },
+  {
+    // The preview's text field, which takes React Native for Web's own by its index file.
+    requested: (moduleName, origin) =>
+      /^react-native-web\/dist\/(cjs\/)?exports\/TextInput$/.test(moduleName) ||
+      (moduleName === './exports/TextInput' && /[\\/]react-native-web[\\/]dist[\\/]/.test(origin)),
+    file: () => path.join(__dirname, 'src/platform/preview/previewTextInput.tsx'),
   },
   {
     requested: (moduleName, origin) =>

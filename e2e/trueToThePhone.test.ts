@@ -115,3 +115,16 @@ test('the back button closes the login screen, then the settings sheet, as on An
   await expect(app.siteLocation()).resolves.toMatchObject({ path: '/' });
   expect(app.siteRequests()).toHaveLength(1);
 });
+
+test('the e-mail field keeps a single space typed into it', async () => {
+  await app.openLogin();
+  const field = app.app.getByLabel('E-POST');
+  await field.fill(' ');
+  await expect(field.evaluate((input) => (input as HTMLInputElement).value, null)).resolves.toBe(
+    ' ',
+  );
+  await app.app.getByLabel('PASSORD').fill('x');
+  await expect(field.evaluate((input) => (input as HTMLInputElement).value, null)).resolves.toBe(
+    ' ',
+  );
+});
