@@ -20,7 +20,7 @@ type Introspected = {
 
 /** Expo's command line on the project, as the native builds run it, with these build variables. */
 function expoConfig(type: 'introspect' | 'public', env: Record<string, string>) {
-  const variables = { ...process.env, CI: '1', ...env };
+  const variables: NodeJS.ProcessEnv = { ...process.env, CI: '1', ...env };
   for (const name of ['APP_FLAVOR', 'APP_VARIANT', 'EAS_BUILD_PROFILE', 'EAS_BUILD_PLATFORM']) {
     if (!(name in env)) {
       delete variables[name];
