@@ -31,6 +31,7 @@ const bothPlatforms = [
   'account',
   'authenticate',
   'backNavigation',
+  'bundleStandIns',
   'cookies',
   'layout',
   'links',

@@ -4,6 +4,7 @@ const fs = require('node:fs');
 const path = require('node:path');
 
 require('./scripts/registerTypeScript');
+const { bundleStandIn } = require('./scripts/bundleStandIn');
 const { selectedBuildIdentity } = require('./src/buildIdentities');
 
 const config = getDefaultConfig(__dirname);
@@ -58,8 +59,10 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
     : platform === 'web'
       ? webReplacement(context, moduleName)
       : undefined;
-  return replacement
-    ? { type: 'sourceFile', filePath: replacement }
+  // Then the stand-ins for modules that libraries import and the app never reaches.
+  const filePath = replacement ?? bundleStandIn(context, moduleName);
+  return filePath
+    ? { type: 'sourceFile', filePath }
     : (resolveRequest ?? context.resolveRequest)(context, moduleName, platform);
 };
 
