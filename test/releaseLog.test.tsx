@@ -25,7 +25,8 @@ async function sessionLines(): Promise<{ lines: string[]; token: string }> {
     throw new Error('The app got no push token');
   }
   await app.Cookies.writeCookie('abonnent_kari', '1', 'www.dravo.no');
-  await app.run(() => void app.webView.finish());
+  await app.webView.finish();
+  await app.run();
   await app.run(() => fakeMessaging.tapInBackground(fakeMessaging.message(pushData)));
   await app.flip(false);
   const { authenticateUser } = jest.requireActual<typeof AuthenticateModule>(
