@@ -1,6 +1,6 @@
 // The native identity of each paper's build. The build configuration (app.config.ts, run by
 // Node) and Metro read this module, so it imports nothing that needs React Native.
-import { Flavor, flavorRecord } from './flavors';
+import { Flavor, flavorRecord, writesNynorsk } from './flavors';
 
 /** The build variable that selects the paper, and the paper built without it. */
 export const buildVariable = 'APP_FLAVOR';
@@ -8,9 +8,6 @@ export const defaultBuild = 'dravo';
 
 /** The text that marks the Firebase files of scripts/paper-placeholders.js as placeholders. */
 export const placeholderMarker = 'PLACEHOLDER-REPLACE-WITH-THE-PUBLISHER-FILE';
-
-/** The papers whose texts are Nynorsk (the settings sheet's and the notification channel's). */
-const nynorskPapers: readonly string[] = ['jorvika'];
 
 /**
  * An error that stops a build with its message alone: Expo's command line prints an error of
@@ -201,7 +198,7 @@ export function buildIdentity(name: string): BuildIdentity {
     androidPackage: row.androidPackage,
     iosBundleIdentifier: row.iosBundleIdentifier,
     easProjectId: row.easProjectId,
-    notificationChannelName: nynorskPapers.includes(record.name) ? 'Nyheiter' : 'Nyheter',
+    notificationChannelName: writesNynorsk(record) ? 'Nyheiter' : 'Nyheter',
     entryPoint: `src/main-${build}.ts`,
     files: {
       icon: `${assets}/icon.png`,

@@ -215,3 +215,11 @@ export function flavorRecord(flavor: Flavor | undefined): FlavorRecord {
 export function siteRootAddress(): string {
   return `https://${F.flavorConfig.url}/`;
 }
+
+/** The papers whose texts are Nynorsk; every other paper's are Bokmål. */
+const nynorskPapers: readonly string[] = ['jorvika'];
+
+/** Whether the paper of this record writes its texts in Nynorsk. */
+export function writesNynorsk(record: FlavorRecord): boolean {
+  return nynorskPapers.includes(record.name);
+}

@@ -1,4 +1,4 @@
-import { F } from '../flavors';
+import { F, writesNynorsk } from '../flavors';
 
 /** Texts of the news banner and the share control. */
 export type ReaderTexts = {
@@ -13,9 +13,9 @@ export type ReaderTexts = {
   shareName: string;
 };
 
-/** Nynorsk for the paper named "jorvika", as its settings sheet; Bokmål for every other. */
+/** Nynorsk for the papers that write it, as their settings sheet; Bokmål for every other. */
 export function readerTexts(): ReaderTexts {
-  return F.flavorConfig.name === 'jorvika'
+  return writesNynorsk(F.flavorConfig)
     ? {
         closeBanner: 'Lukk varselet',
         openBannerHint: 'Opnar saka',

@@ -10,7 +10,7 @@ import {
 } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { F } from '../flavors';
+import { F, writesNynorsk } from '../flavors';
 import { colors, sizes } from '../theme';
 import { Logout } from '../user/logout';
 import { User } from '../user/user';
@@ -23,9 +23,9 @@ import { useStateObject } from '../utils/useStateObject';
 
 import { useSheetInitialFocus } from './bottomSheet';
 
-/** The push row's texts: Nynorsk for the paper named "jorvika", Bokmål for every other. */
+/** The push row's texts: Nynorsk for the papers that write it, Bokmål for every other. */
 function pushTexts(): { title: string; description: string } {
-  return F.flavorConfig.name === 'jorvika'
+  return writesNynorsk(F.flavorConfig)
     ? {
         title: 'Pushvarslingar',
         description: 'Eg ønskje å motta pushvarslingar om sistet nytt',
