@@ -43,11 +43,12 @@ const personal = new Error(
 describe('crash reports of a release build', () => {
   asBuild('release');
 
-  it("record the app's reported errors without personal data, and the runtime still gets them", async () => {
+  it("record the app's reported errors without personal data, and the runtime gets them so too", async () => {
     const { runtime } = await reportsAfter(personal);
 
-    expect(runtime).toEqual([personal]);
     const [report] = fakeCrashlytics.device.recordedErrors;
+    // The runtime writes it to the system log, which a release build keeps too.
+    expect(runtime).toEqual([expect.objectContaining({ message: report.message })]);
     expect(fakeCrashlytics.device.recordedErrors).toHaveLength(1);
     expect(report.name).toBe('Error');
     expect(report.message).toBe('Login for <e-mail> failed at <address> (token <id>)');
@@ -101,7 +102,9 @@ describe('crash reports of a release build', () => {
   it('record nothing in a build without a Firebase app', async () => {
     fakeFirebase.removeConfiguration();
     const { runtime } = await reportsAfter(personal);
-    expect(runtime).toEqual([personal]);
+    expect(runtime).toEqual([
+      expect.objectContaining({ message: expect.not.stringContaining('kari') }),
+    ]);
     expect(fakeCrashlytics.device.recordedErrors).toEqual([]);
   });
 });

@@ -39,15 +39,18 @@ export function crashReportOf(error: unknown): Error {
 /**
  * Hands an error that nobody can catch to the runtime's global handler, which shows it on the
  * device console (and the red box in development) without stopping the app; release builds
- * also record it in the paper's crash reports.
+ * also record it in the paper's crash reports. The system log of a release build gets the error
+ * as the crash report has it, without addresses, e-mail addresses or tokens.
  */
 export function reportUnhandledError(error: unknown): void {
-  recordCrashReport(crashReportOf(error));
+  const report = crashReportOf(error);
+  recordCrashReport(report);
+  const shown = __DEV__ ? error : report;
   const errorUtils = (globalThis as { ErrorUtils?: ErrorReporter }).ErrorUtils;
   if (errorUtils) {
-    errorUtils.reportError(error);
+    errorUtils.reportError(shown);
   } else {
-    console.error(error);
+    console.error(shown);
   }
 }
 

@@ -1,5 +1,5 @@
-import { reportIfRejected, reportUnhandledError } from './errors';
 import { lazy } from './lazy';
+import { reportingErrors } from './reportingErrors';
 
 /** The application's event names. Names are compared exactly, letter case included. */
 export const AppEvent = {
@@ -66,11 +66,7 @@ function runHandler(registration: Registration, payload: EventPayload | undefine
   if (registration.removed) {
     return;
   }
-  try {
-    reportIfRejected(registration.handler(payload));
-  } catch (error) {
-    reportUnhandledError(error);
-  }
+  reportingErrors(registration.handler)(payload);
 }
 
 export class Events {
