@@ -71,11 +71,14 @@ ratio() {
 printf 'The app bundled with %s\n\n' "${tree_shaking[*]}"
 printf '%-8s %11s %14s %7s %16s %7s\n' 'Hermes' 'this app' 'blank app' 'ratio' \
   'blank, same' 'ratio'
+room=()
 for platform in android ios; do
   app="$(bundle_size "$exports/$platform" "$platform")"
   base="$(bundle_size "$blank/default/$platform" "$platform")"
   same="$(bundle_size "$blank/same-settings/$platform" "$platform")"
   printf '%-8s %11s %14s %7s %16s %7s\n' "$platform" "$(grouped "$app")" "$(grouped "$base")" \
     "$(ratio "$app" "$base")" "$(grouped "$same")" "$(ratio "$app" "$same")"
+  room+=("$platform $(grouped "$((base * 3 / 2 - app))") bytes")
 done
 printf '\n"blank app": as Expo bundles it by default; "blank, same": with the settings above.\n'
+printf 'Room under 1.50 times the blank app bundled by default: %s, %s.\n' "${room[@]}"
