@@ -8,6 +8,9 @@ step() {
   printf '\n== %s ==\n' "$1"
 }
 
+step "Debian's packages of the tests"
+bash scripts/system-packages.sh
+
 step 'Dependencies match the Expo SDK'
 npx expo install --check
 
