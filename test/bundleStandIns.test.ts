@@ -1,3 +1,4 @@
+import { execFileSync } from 'node:child_process';
 import fs from 'node:fs';
 import path from 'node:path';
 import { PlatformColor } from 'react-native';
@@ -100,6 +101,39 @@ describe('the stand-ins Metro gives libraries', () => {
     ],
   ])('%s', (_case, originModulePath, moduleName, dev, expected) => {
     expect(bundleStandIn({ originModulePath, dev }, moduleName)).toBe(expected);
+  });
+
+  it("are given by Metro's configuration, before its own resolution", () => {
+    // metro.config.js loads as Metro loads it, in Node; Metro's own resolution answers the rest.
+    const resolved = execFileSync(
+      process.execPath,
+      [
+        '-e',
+        `const config = require('./metro.config.js');
+        const resolve = (context, moduleName) =>
+          config.resolver.resolveRequest(
+            { ...context, resolveRequest: () => ({ type: 'empty' }) },
+            moduleName,
+            'android',
+          );
+        const requests = JSON.parse(process.argv[1]);
+        console.log(JSON.stringify(requests.map(([context, name]) => resolve(context, name))));`,
+        JSON.stringify([
+          [{ originModulePath: `${analytics}/index.js`, dev: false }, './structs.js'],
+          [{ originModulePath: `${analytics}/index.js`, dev: true }, './structs.js'],
+          [
+            { originModulePath: `${nativeStack}/views/useHeaderConfigProps.js`, dev: false },
+            'color',
+          ],
+        ]),
+      ],
+      { cwd: root, encoding: 'utf8' },
+    );
+    expect(JSON.parse(resolved)).toEqual([
+      { type: 'sourceFile', filePath: eventStructs },
+      { type: 'empty' },
+      { type: 'sourceFile', filePath: badgeColorFile },
+    ]);
   });
 
   describe("analytics' event structs in release bundles", () => {
