@@ -57,8 +57,9 @@ export const sizes = {
   /** The smallest touch target: 44 pt on iOS, 48 dp on Android (and in the browser). */
   touchTarget: Platform.OS === 'ios' ? 44 : 48,
   /**
-   * The largest text scale of labels in boxes that cannot grow (the bottom bar's): at it both
-   * labels still fit beside each other on a phone 360 wide.
+   * The largest text scale of labels in boxes that cannot grow (the bottom bar's): at it the
+   * bar's labels still fit beside each other on a phone 320 wide, the logo beside FORSIDE
+   * shrinking or going where they need its room.
    */
   fixedLabelMaxScale: 1.5,
 } as const;

@@ -1,4 +1,5 @@
-import { Platform } from 'react-native';
+import { Platform, StyleSheet } from 'react-native';
+import type { ReactTestInstance } from 'react-test-renderer';
 
 import { F, Flavor } from '../src/flavors';
 import { sharedPage } from '../src/utils/sharedPage';
@@ -68,6 +69,41 @@ describe('the share control', () => {
     await app.webView.navigate(article);
     await app.webView.fail('offline');
     expect(shareButton(app)).toBeNull();
+  });
+
+  it('leaves FORSIDE and LOGG INN their room: the logo shrinks, then goes, and comes back', async () => {
+    const app = await launch();
+    await app.webView.finish();
+    await showPage(app, article, 'Brann i sentrum');
+    const { screen, fireEvent, step } = app;
+    const width = (element: ReactTestInstance, value: number) =>
+      step(() =>
+        fireEvent(element, 'layout', {
+          nativeEvent: { layout: { x: 0, y: 0, width: value, height: 48 } },
+        }),
+      );
+    // FORSIDE 95 wide (14 pt text at its cap of 1.5), 8 between it and Dravo's 80 x 30 logo, and
+    // a point to spare.
+    await width(screen.getByText('FORSIDE'), 95);
+    const logo = () => {
+      const image = screen.queryByTestId('home-logo', { includeHiddenElements: true });
+      return image && StyleSheet.flatten(image.props.style);
+    };
+    const shown: [number, { width: number; height: number } | null][] = [];
+    for (const room of [300, 164, 144, 143, 300]) {
+      await width(screen.getByTestId('home-room'), room);
+      shown.push([room, logo()]);
+    }
+    expect(shown).toEqual([
+      [300, { width: 80, height: 30 }],
+      [164, { width: 60, height: 22.5 }],
+      [144, { width: 40, height: 15 }],
+      [143, null],
+      [300, { width: 80, height: 30 }],
+    ]);
+    for (const label of ['FORSIDE', 'Del', 'LOGG INN']) {
+      expect(screen.getByText(label).props.maxFontSizeMultiplier).toBe(1.5);
+    }
   });
 
   it('is named in Nynorsk for the paper whose texts are Nynorsk', async () => {

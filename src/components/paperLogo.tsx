@@ -9,22 +9,26 @@ import { decorationProps } from './decorationProps';
 /**
  * The paper's logo at its own size; nothing when the build has no logo file. Screen readers
  * read it as the paper's title, or skip it when it is decorative (beside a text that names its
- * control).
+ * control). With `maxWidth` it is drawn smaller where it must, in proportion, down to half its
+ * size; in less room than that it is not drawn at all.
  */
 export function PaperLogo({
   testID,
   decorative = false,
+  maxWidth = Infinity,
 }: {
   testID?: string;
   decorative?: boolean;
+  maxWidth?: number;
 }) {
   const { name, logo, title } = F.flavorConfig;
   const image = flavorLogo(name, logo);
-  return image ? (
+  const scale = image ? Math.min(1, maxWidth / image.width) : 0;
+  return image && scale >= 0.5 ? (
     <Image
       testID={testID}
       source={image.source}
-      style={{ width: image.width, height: image.height }}
+      style={{ width: image.width * scale, height: image.height * scale }}
       contentFit="contain"
       {...(decorative
         ? decorationProps

@@ -53,11 +53,13 @@ export function Layout() {
           {state.isLoading ? <LoadingSpinner style={styles.spinner} /> : null}
           <PushBanner />
         </View>
-        <View testID="bottom-bar" style={[styles.bottomBar, { height: 66 + insets.bottom }]}>
+        <View
+          testID="bottom-bar"
+          style={[styles.bottomBar, { height: bottomBarHeight + insets.bottom }]}
+        >
           <View style={styles.bottomRow}>
             <View style={styles.homeSpacing} />
             <NavigationControls controller={controller} />
-            <View style={styles.spacer} />
             <ShareControl controller={controller} />
             <Pressable
               ref={settingsOpener}
@@ -79,18 +81,25 @@ export function Layout() {
   );
 }
 
+const bottomBarHeight = 66;
+const bottomBarPadding = 10;
+
 const styles = StyleSheet.create({
   frame: { flex: 1, backgroundColor: colors.surface },
   body: { flex: 1 },
   webView: { flex: 1 },
   spinner: { position: 'absolute', right: 17, bottom: 17 },
   bottomBar: {
-    padding: 10,
+    padding: bottomBarPadding,
+    // The row is as high as the touch targets; where they are 48 it takes 2 of the spacing below.
+    paddingBottom: Math.min(
+      bottomBarPadding,
+      bottomBarHeight - bottomBarPadding - sizes.touchTarget,
+    ),
     backgroundColor: colors.surface,
     boxShadow: shadows.bottomBar,
   },
   bottomRow: { flexDirection: 'row', alignItems: 'flex-start' },
-  spacer: { flex: 1 },
   homeSpacing: { width: 10 },
   // As high as the home control, its label centred like the home control's: one baseline.
   loginButton: {
