@@ -10,10 +10,13 @@ export const snackbarDurationMs = 4000;
 
 /**
  * A transient text message at the bottom edge of the screen. Returns the bar to place last in
- * the screen and the operation that shows a message (replacing one already shown).
+ * the screen, the operation that shows a message (replacing one already shown), and how high the
+ * bar covers the screen's bottom edge (0 while none shows), which the screen keeps its controls
+ * above.
  */
-export function useSnackbar(): [ReactElement | null, (message: string) => void] {
+export function useSnackbar(): [ReactElement | null, (message: string) => void, number] {
   const [message, setMessage] = useState<string | undefined>(undefined);
+  const [height, setHeight] = useState(0);
   // Counts the messages shown, so that the same text shown again is spoken again.
   const [shown, setShown] = useState(0);
   const timer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
@@ -34,12 +37,13 @@ export function useSnackbar(): [ReactElement | null, (message: string) => void] 
         key={shown}
         testID="snackbar"
         style={[styles.bar, { paddingBottom: styles.bar.paddingVertical + insets.bottom }]}
+        onLayout={(event) => setHeight(event.nativeEvent.layout.height)}
         {...liveRegion}
       >
         <Text style={styles.text}>{message}</Text>
       </View>
     );
-  return [bar, show];
+  return [bar, show, bar === null ? 0 : height];
 }
 
 const styles = StyleSheet.create({

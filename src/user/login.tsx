@@ -176,7 +176,7 @@ function Field(props: {
 /** The native login form for subscribers, over the settings sheet. */
 export function Login() {
   const navigation = useNavigation<RootNavigation>();
-  const [snackbar, showMessage] = useSnackbar();
+  const [snackbar, showMessage, snackbarHeight] = useSnackbar();
   const state = useStateObject((redraw) => new _LoginState(navigation, redraw, showMessage));
   const { width } = useWindowDimensions();
   const { fields } = state.form;
@@ -215,7 +215,8 @@ export function Login() {
         style={styles.cardArea}
         behavior={Platform.OS === 'ios' ? 'padding' : undefined}
       >
-        <View style={styles.card}>
+        {/* Above the bottom message while it shows, which would cover the button. */}
+        <View testID="login-card" style={[styles.card, { marginBottom: snackbarHeight }]}>
           <View style={styles.headerRow}>
             <Pressable
               ref={backButton}
