@@ -160,7 +160,7 @@ describe('tapped notifications', () => {
     ).toHaveLength(1);
   });
 
-  it('changes nothing but its log line for a message in the foreground', async () => {
+  it('loads no page for a message in the foreground, and logs its line', async () => {
     const app = await launch();
     await app.run(() =>
       fakeMessaging.receiveInForeground(fakeMessaging.message({ url: 'nyheter/sak-2' })),
