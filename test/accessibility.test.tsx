@@ -2,6 +2,7 @@ import { isHiddenFromAccessibility } from '@testing-library/react-native';
 import { Platform, StyleSheet, type Insets, type ViewStyle } from 'react-native';
 import type { ReactTestInstance } from 'react-test-renderer';
 
+import { snackbarDurationMs } from '../src/components/useSnackbar';
 import { Flavor, F } from '../src/flavors';
 import { headerColor, statusBarStyle } from '../src/layout/headerColor';
 import { colors } from '../src/theme';
@@ -9,7 +10,7 @@ import { contrastRatio, minimumContrast } from '../src/utils/contrast';
 
 import { fakeAccessibilityInfo } from './fakes/accessibilityInfo';
 import { settle } from './fakes/persistent';
-import { renderApp } from './renderApp';
+import { renderApp, useFakeClock } from './renderApp';
 
 const ios = Platform.OS === 'ios';
 
@@ -262,6 +263,40 @@ describe('touch targets', () => {
       ({ width = minimum, height }) => width < minimum || height < minimum,
     );
     expect(tooSmall).toEqual([]);
+  });
+
+  it("keeps the bottom bar's controls within its inner spacing, at the top as before", async () => {
+    const { screen } = await renderApp();
+    const bar = StyleSheet.flatten(screen.getByTestId('bottom-bar').props.style);
+    expect(bar).toMatchObject({ height: 66, padding: 10 });
+    const bottom = bar.paddingBottom as number;
+    expect(66 - 10 - bottom).toBeGreaterThanOrEqual(minimum);
+    expect(bottom).toBeLessThanOrEqual(10);
+  });
+
+  it('keeps the login button above the bottom message while it shows', async () => {
+    const { screen, submit, step, fireEvent, act } = await withLogin();
+    const lift = () =>
+      StyleSheet.flatten(screen.getByTestId('login-card').props.style).marginBottom;
+    expect(lift()).toBe(0);
+    // The message's own timer on a fake clock.
+    useFakeClock();
+    try {
+      await submit();
+      await step(() =>
+        fireEvent(screen.getByTestId('snackbar'), 'layout', {
+          nativeEvent: { layout: { x: 0, y: 0, width: 390, height: 82 } },
+        }),
+      );
+      expect(lift()).toBe(82);
+      await act(async () => {
+        jest.advanceTimersByTime(snackbarDurationMs);
+      });
+      expect(screen.queryByTestId('snackbar')).toBeNull();
+      expect(lift()).toBe(0);
+    } finally {
+      jest.useRealTimers();
+    }
   });
 
   it('toggles the switch by a tap anywhere in its box', async () => {
