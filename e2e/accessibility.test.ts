@@ -233,7 +233,9 @@ describe('text at 200 %', () => {
   /**
    * The phone's largest text size (font scale 2.0) as the platforms apply it, which a browser
    * does not: every text's size and line height doubled, but for the labels that cap their scale
-   * at 1.5 (the bottom bar's). Texts drawn since the last call are scaled too.
+   * at 1.5 (the bottom bar's). Texts drawn since the last call are scaled too. Yields once what
+   * measures its texts (the bottom bar) has had two frames to lay itself out again, as a phone
+   * does before it draws.
    */
   async function scaleText(): Promise<void> {
     await app.app.evaluate(() => {
@@ -257,6 +259,8 @@ describe('text at 200 %', () => {
           element.style.setProperty('line-height', lineHeight, 'important');
         }
       }
+      const frame = () => new Promise((resolve) => requestAnimationFrame(resolve));
+      return frame().then(frame);
     });
   }
 
@@ -337,7 +341,7 @@ describe('text at 200 %', () => {
     await app.screenshot('large text login screen');
   });
 
-  test.each([360, 390])(
+  test.each([320, 360, 390])(
     'the bottom bar of an article, with its share control, on a phone %i wide',
     async (width) => {
       await app.page.evaluate((phoneWidth: number) => {
