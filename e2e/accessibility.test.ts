@@ -163,7 +163,7 @@ describe('the keyboard', () => {
 
   test('reaches nothing behind the open sheet; Escape closes it, the focus back on LOGG INN', async () => {
     await app.loginLabel.waitForText('LOGG INN');
-    await focus('[data-testid="bottom-bar"] [role="button"]:last-child');
+    await app.loginLabel.evaluate((element) => (element as HTMLElement).focus(), null);
     await press(Key.ENTER);
     await app.sheetHandle.waitFor();
     await expect(focused()).resolves.toMatchObject({ testId: 'sheet-handle', name: 'Lukk' });
