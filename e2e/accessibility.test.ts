@@ -338,6 +338,13 @@ describe('text at 200 %', () => {
     await app.app.getByTestId('snackbar').waitForText('Alle felter må fylles ut');
     await scaleText();
     await expect(cutOrOverlapping('login-screen')).resolves.toEqual([]);
+    // The bottom message leaves the login button uncovered.
+    const edge = (box: Element, side: 'top' | 'bottom') => box.getBoundingClientRect()[side];
+    const buttonBottom = await app.loginScreen
+      .getByRole('button', { name: 'LOGG INN' })
+      .evaluate(edge, 'bottom');
+    const messageTop = await app.app.getByTestId('snackbar').evaluate(edge, 'top');
+    expect(buttonBottom).toBeLessThanOrEqual(messageTop);
     await app.screenshot('large text login screen');
   });
 
