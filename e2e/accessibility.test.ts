@@ -2,7 +2,7 @@ import fs from 'node:fs';
 import { Key } from 'selenium-webdriver';
 
 import type { PreviewApp } from './previewApp';
-import { previewCases, testExcept } from './previewCases';
+import { previewCases } from './previewCases';
 
 const run = previewCases();
 const { settings } = run;
@@ -88,12 +88,15 @@ async function focus(selector: string): Promise<void> {
 }
 
 /** A page of a server that is not there: the engine's own error page, of another origin. */
+/** A load the site does not answer: the demo site stopped, then a link of the front page. */
 async function failLoad(): Promise<void> {
-  await app.app.evaluate(() => {
-    const frame = document.querySelector('iframe[title="web view"]') as HTMLIFrameElement;
-    frame.src = 'http://127.0.0.1:9/';
-  });
+  await run.preview.demoSite.stop();
+  await app.site.locator('#article-link-3').click();
 }
+
+afterEach(async () => {
+  await run.preview.demoSite.start().catch(() => undefined);
+});
 
 describe('axe-core finds nothing serious or critical', () => {
   test('on the main screen', async () => {
@@ -137,15 +140,12 @@ describe('axe-core finds nothing serious or critical', () => {
     await expect(seriousFindings()).resolves.toEqual([]);
   });
 
-  testExcept('webkit', 'a failed load of a frame is not reported to the web view')(
-    'on the error page of a failed load',
-    async () => {
-      await app.loginLabel.waitForText('LOGG INN');
-      await failLoad();
-      await app.app.getByRole('button', { name: 'Prøv igjen' }).waitFor();
-      await expect(seriousFindings()).resolves.toEqual([]);
-    },
-  );
+  test('on the error page of a failed load', async () => {
+    await app.loginLabel.waitForText('LOGG INN');
+    await failLoad();
+    await app.app.getByRole('button', { name: 'Prøv igjen' }).waitFor();
+    await expect(seriousFindings()).resolves.toEqual([]);
+  });
 });
 
 describe('the keyboard', () => {
@@ -362,14 +362,11 @@ describe('text at 200 %', () => {
     },
   );
 
-  testExcept('webkit', 'a failed load of a frame is not reported to the web view')(
-    'the error page: nothing cut or overlapping',
-    async () => {
-      await app.loginLabel.waitForText('LOGG INN');
-      await failLoad();
-      await app.app.getByRole('button', { name: 'Prøv igjen' }).waitFor();
-      await scaleText();
-      await expect(cutOrOverlapping('load-error-page')).resolves.toEqual([]);
-    },
-  );
+  test('the error page: nothing cut or overlapping', async () => {
+    await app.loginLabel.waitForText('LOGG INN');
+    await failLoad();
+    await app.app.getByRole('button', { name: 'Prøv igjen' }).waitFor();
+    await scaleText();
+    await expect(cutOrOverlapping('load-error-page')).resolves.toEqual([]);
+  });
 });
