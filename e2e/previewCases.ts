@@ -1,14 +1,12 @@
 // What every browser case file uses: e2e/jest.config.js runs each file once per engine
 // (Chromium, WebKit); `previewCases()` starts the preview and the engine for the file and opens a
 // fresh app for each case, checks that the app's document reported no error or warning, and
-// saves a picture of the phone. A case one engine cannot run is declared with `testExcept`,
-// which names the reason in the skipped case's name on that engine.
+// saves a picture of the phone.
 //
 //   const run = previewCases();
 //   test('…', async () => { await run.app.site.locator('#front-page').waitFor(); });
-//   testExcept('webkit', 'MiniBrowser has no …')('…', async () => { … });
 
-import { engineTitles, startEngine, type Engine, type EngineName } from '../preview/browser';
+import { startEngine, type Engine, type EngineName } from '../preview/browser';
 import { readSettings, type PreviewSettings } from '../preview/settings';
 import { startPreview, type RunningPreview } from '../preview/startPreview';
 
@@ -89,18 +87,5 @@ export function previewCases({ viewport = defaultViewport } = {}): PreviewRun {
     get app() {
       return started(app, 'The app');
     },
-  };
-}
-
-/**
- * `test` on every engine but this one; there the case is skipped, and its name says why.
- */
-export function testExcept(engine: EngineName, reason: string) {
-  return (name: string, fn: () => Promise<void>, timeout?: number): void => {
-    if (engineName === engine) {
-      test.skip(`${name} (not on ${engineTitles[engine]}: ${reason})`, fn);
-    } else {
-      test(name, fn, timeout);
-    }
   };
 }
