@@ -18,7 +18,7 @@ declare global {
 }
 
 /** The engine this run of the file drives. */
-export const engineName: EngineName = globalThis.browserEngine;
+const engineName: EngineName = globalThis.browserEngine;
 
 export type PreviewRun = {
   readonly settings: PreviewSettings;
