@@ -3,6 +3,7 @@ import { fakeCrashlytics } from './fakes/crashlytics';
 import { reportedErrorsDuring } from './fakes/errorReporter';
 import { fakeFirebase } from './fakes/firebase';
 import { settle } from './fakes/persistent';
+import { fastestOf } from './timing';
 
 type Modules = {
   startApp: typeof import('../src/startApp').startApp;
@@ -94,9 +95,8 @@ describe('crash reports of a release build', () => {
   it('read a long text in linear time', () => {
     const { errors } = freshProcess();
     const long = `${'a-'.repeat(50_000)} ${'x'.repeat(100_000)}@ ${'b:'.repeat(50_000)}`;
-    const started = Date.now();
-    errors.crashReportOf(new Error(long));
-    expect(Date.now() - started).toBeLessThan(500);
+    // The least disturbed of several runs, so a busy machine's pause does not count.
+    expect(fastestOf(() => errors.crashReportOf(new Error(long)))).toBeLessThan(500);
   });
 
   it('record nothing in a build without a Firebase app', async () => {

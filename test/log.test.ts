@@ -1,17 +1,7 @@
 import { logConsole, logDeveloper, logPersonal, redactAddresses } from '../src/utils/log';
 
 import { asBuild } from './fakes/buildType';
-
-/** The shortest of several runs of the work, in ms: the one least disturbed by the machine. */
-function fastestOf(work: () => unknown): number {
-  let fastest = Infinity;
-  for (let run = 0; run < 7; run += 1) {
-    const start = performance.now();
-    work();
-    fastest = Math.min(fastest, performance.now() - start);
-  }
-  return fastest;
-}
+import { fastestOf } from './timing';
 
 describe('log lines', () => {
   afterEach(() => jest.restoreAllMocks());
