@@ -3,6 +3,7 @@ import path from 'node:path';
 
 import { sizeViewport } from '../preview/browser';
 
+import { timeout } from './frameScope';
 import type { PreviewApp } from './previewApp';
 import { previewCases } from './previewCases';
 
@@ -95,8 +96,8 @@ test('on a 1366×768 screen the phone fits with its bottom bar, and the handed-o
         box.right <= window.innerWidth
       );
     }, selector);
-  // The window's resize reaches the page a moment later.
-  const deadline = Date.now() + 5000;
+  // The window's resize reaches the page a moment later, as late as any step may wait.
+  const deadline = Date.now() + timeout;
   let shown = [false, false];
   while (shown.includes(false) && Date.now() < deadline) {
     shown = await Promise.all([inView('.phone'), inView('#launched li')]);

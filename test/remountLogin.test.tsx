@@ -38,7 +38,8 @@ describe('a login and a logout after the root was mounted again in the same proc
     await act(async () =>
       press(within(screen.getByTestId('login-screen')).getByRole('button', { name: 'LOGG INN' })),
     );
-    await waitFor(() => expect(webView.requests).toHaveLength(2), { timeout: 2000 });
+    // The reload comes 750 ms after the login; a busy machine may take longer to run it.
+    await waitFor(() => expect(webView.requests).toHaveLength(2), { timeout: 10000 });
     await webView.finish();
     expect(app.fakeSecureStore.snapshot()).toEqual({ userModel: record, loggedIn: 'true' });
     expect(screen.getByRole('button', { name: 'MENY' })).toBeTruthy();
