@@ -139,6 +139,13 @@ describe('the address shared', () => {
     expect(sharedPage(address, 'Tittel')?.url ?? null).toBe(shared);
   });
 
+  it("leaves out the credentials of a password-protected site's root", () => {
+    F.currentFlavor = Flavor.OMBRA;
+    expect(sharedPage('https://demo:ombra-preview-2024@demo.ombra.no/sport/1', 'T')?.url).toBe(
+      'https://demo.ombra.no/sport/1',
+    );
+  });
+
   it("leaves out a title that is the page's address (Android's web view without a title)", () => {
     expect(sharedPage(`${root}sport/1`, `${root}sport/1`)).toEqual({
       url: `${root}sport/1`,

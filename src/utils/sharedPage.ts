@@ -1,15 +1,9 @@
 import { siteRootAddress } from '../flavors';
 
+import { parseAddress } from './addressScheme';
+
 /** What the share control hands on: the page's address on the site, and its title. */
 export type SharedPage = { url: string; title: string };
-
-function parse(address: string): URL | null {
-  try {
-    return new URL(address);
-  } catch {
-    return null;
-  }
-}
 
 function withoutScheme(address: string): string {
   return address.replace(/^https?:\/\//i, '');
@@ -22,8 +16,8 @@ function withoutScheme(address: string): string {
  * (Android reports its address then). Null for the front page and for anything off the site.
  */
 export function sharedPage(address: string, title: string): SharedPage | null {
-  const page = parse(address);
-  const root = parse(siteRootAddress());
+  const page = parseAddress(address);
+  const root = parseAddress(siteRootAddress());
   if (
     page === null ||
     root === null ||
@@ -33,7 +27,10 @@ export function sharedPage(address: string, title: string): SharedPage | null {
   ) {
     return null;
   }
+  // The site root of a password-protected preview site carries its credentials: never shared.
   const shared = new URL(root.href);
+  shared.username = '';
+  shared.password = '';
   shared.pathname = page.pathname;
   shared.search = page.search;
   shared.hash = page.hash;
