@@ -87,16 +87,11 @@ async function focus(selector: string): Promise<void> {
   }, selector);
 }
 
-/** A page of a server that is not there: the engine's own error page, of another origin. */
 /** A load the site does not answer: the demo site stopped, then a link of the front page. */
 async function failLoad(): Promise<void> {
   await run.preview.demoSite.stop();
   await app.site.locator('#article-link-3').click();
 }
-
-afterEach(async () => {
-  await run.preview.demoSite.start().catch(() => undefined);
-});
 
 describe('axe-core finds nothing serious or critical', () => {
   test('on the main screen', async () => {

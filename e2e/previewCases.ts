@@ -73,6 +73,8 @@ export function previewCases({ viewport = defaultViewport } = {}): PreviewRun {
       expect(await current.problems()).toEqual([]);
     } finally {
       await current.close();
+      // A case that stopped the demo site leaves it running again, whatever became of the case.
+      await preview?.demoSite.start().catch(() => undefined);
     }
   });
 

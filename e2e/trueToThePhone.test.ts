@@ -16,11 +16,6 @@ beforeEach(() => {
 
 const errorPage = () => app.app.getByTestId('load-error-page');
 
-// A case that stopped the demo site leaves it running again, whatever became of the case.
-afterEach(async () => {
-  await run.preview.demoSite.start().catch(() => undefined);
-});
-
 test('back from an article restores how far the front page was scrolled', async () => {
   await app.scrollSite(1500);
   // Tapped where it is: WebDriver's click would scroll the link into view first.
