@@ -12,7 +12,7 @@ function channel(value: number): number {
 }
 
 /** The relative luminance of "#RRGGBB" (alpha digits after it are ignored). */
-export function relativeLuminance(color: string): number {
+function relativeLuminance(color: string): number {
   const match = /^#([0-9a-f]{6})(?:[0-9a-f]{2})?$/i.exec(color);
   if (!match) {
     throw new RangeError(`Not an opaque colour: ${color}`);
