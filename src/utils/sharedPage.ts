@@ -1,9 +1,7 @@
 import { siteRootAddress } from '../flavors';
+import type { ShareContent } from '../platform/share';
 
 import { parseAddress } from './addressScheme';
-
-/** What the share control hands on: the page's address on the site, and its title. */
-export type SharedPage = { url: string; title: string };
 
 function withoutScheme(address: string): string {
   return address.replace(/^https?:\/\//i, '');
@@ -15,7 +13,7 @@ function withoutScheme(address: string): string {
  * query and fragment; no user-info, no port). The title is left out where the web view had none
  * (Android reports its address then). Null for the front page and for anything off the site.
  */
-export function sharedPage(address: string, title: string): SharedPage | null {
+export function sharedPage(address: string, title: string): ShareContent | null {
   const page = parseAddress(address);
   const root = parseAddress(siteRootAddress());
   if (
