@@ -18,6 +18,7 @@ import type * as LinkingFake from './fakes/linking';
 import type * as MessagingFake from './fakes/messaging';
 import { settle } from './fakes/persistent';
 import type * as SecureStoreFake from './fakes/secureStore';
+import type * as ShareFake from './fakes/share';
 import type * as WebViewFake from './fakes/webView';
 
 /** Unmounts what the launched app has drawn. */
@@ -70,6 +71,7 @@ export async function renderApp(
   load<typeof BackHandlerFake>('./fakes/backHandler').fakeBackHandler.install();
   load<typeof MessagingFake>('./fakes/messaging').fakeMessaging.install();
   load<typeof AccessibilityFake>('./fakes/accessibilityInfo').fakeAccessibilityInfo.install();
+  load<typeof ShareFake>('./fakes/share').fakeShare.install();
   const { F } = load<typeof FlavorsModule>('../src/flavors');
   const { Events, EventHub } = load<typeof EventsModule>('../src/utils/eventhub');
   const { Cookies } = load<typeof CookiesModule>('../src/utils/cookieManager');

@@ -10,10 +10,7 @@ import { renderApp } from './renderApp';
 const root = 'https://www.dravo.no/';
 const article = `${root}nyheter/brann-i-sentrum`;
 
-const launch = (options: Parameters<typeof renderApp>[0] = {}) =>
-  renderApp({ beforeLaunch: () => fakeShare.install(), ...options });
-
-type App = Awaited<ReturnType<typeof launch>>;
+type App = Awaited<ReturnType<typeof renderApp>>;
 
 async function showPage(app: App, url: string, title?: string): Promise<void> {
   if (title !== undefined) {
@@ -27,7 +24,7 @@ const shareButton = (app: App, name = 'Del saken') => app.screen.queryByRole('bu
 
 describe('the share control', () => {
   it('is not shown on the front page, and is on an article, where it shares its address and title', async () => {
-    const app = await launch();
+    const app = await renderApp();
     await app.webView.finish();
     expect(shareButton(app)).toBeNull();
 
@@ -48,7 +45,7 @@ describe('the share control', () => {
   });
 
   it('shares the address alone for a page without a title, and while the page still loads', async () => {
-    const app = await launch();
+    const app = await renderApp();
     await app.webView.finish();
     await showPage(app, article);
     await app.step(() => app.press(shareButton(app)!));
@@ -64,7 +61,7 @@ describe('the share control', () => {
   });
 
   it('is not shown while the error page stands in for an article', async () => {
-    const app = await launch();
+    const app = await renderApp();
     await app.webView.finish();
     await app.webView.navigate(article);
     await app.webView.fail('offline');
@@ -72,7 +69,7 @@ describe('the share control', () => {
   });
 
   it('leaves FORSIDE and LOGG INN their room: the logo shrinks, then goes, and comes back', async () => {
-    const app = await launch();
+    const app = await renderApp();
     await app.webView.finish();
     await showPage(app, article, 'Brann i sentrum');
     const { screen, fireEvent, step } = app;
@@ -107,7 +104,7 @@ describe('the share control', () => {
   });
 
   it('is named in Nynorsk for the paper whose texts are Nynorsk', async () => {
-    const app = await launch({ flavor: Flavor.JORVIKA });
+    const app = await renderApp({ flavor: Flavor.JORVIKA });
     await app.webView.finish();
     await showPage(app, 'https://www.jorvika.no/nyheiter/1', 'Sak');
     expect(shareButton(app, 'Del saka')).not.toBeNull();

@@ -20,7 +20,7 @@ export const fakeShare = {
   get shares(): readonly NativeShare[] {
     return shares();
   },
-  /** Installs on the React Native of the process about to launch (from beforeLaunch). */
+  /** Installs on the React Native of the process about to launch (renderApp does, at every launch). */
   install(): void {
     const { Platform, Share } = jest.requireActual<typeof ReactNative>('react-native');
     jest.spyOn(Share, 'share').mockImplementation(async (content, options = {}) => {
