@@ -45,6 +45,9 @@ describe('a message while the app is open', () => {
 
   test('shows nothing for a data-only message, and a second message replaces the first', async () => {
     await messageWhileOpen('artikkel/9', '', '');
+    // Nothing signals that a silent message arrived: it has had time to show, and did not.
+    await new Promise((resolve) => setTimeout(resolve, 500));
+    expect(await banner().count()).toBe(0);
     await messageWhileOpen('artikkel/10', 'Første', 'Den første saken');
     await app.app.getByText('Første').waitFor();
     await messageWhileOpen('artikkel/11', 'Andre', 'Den andre saken');
