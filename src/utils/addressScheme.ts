@@ -11,7 +11,10 @@ export function parseAddress(address: string, base?: URL): URL | null {
   }
 }
 
-/** The scheme of an address in lower case ("javascript" for "JavaScript:..."); none if relative. */
+/**
+ * The scheme of an address in lower case ("javascript" for "JavaScript:..."); none for a relative
+ * address or text the parser does not read as one.
+ */
 export function addressScheme(url: string): string | undefined {
   return parseAddress(url)?.protocol.slice(0, -1);
 }
