@@ -59,7 +59,8 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
     : platform === 'web'
       ? webReplacement(context, moduleName)
       : undefined;
-  // Then the stand-ins for modules that libraries import and the app never reaches.
+  // Then the stand-ins that answer a library all it asks of a module it imports
+  // (scripts/bundleStandIn.js).
   const filePath = replacement ?? bundleStandIn(context, moduleName);
   return filePath
     ? { type: 'sourceFile', filePath }
