@@ -3,6 +3,7 @@ import { Animated, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { Gesture, GestureDetector } from '../platform/gestures';
 import { colors, sizes } from '../theme';
+import { useAnnouncement } from '../utils/useAnnouncement';
 import { useStateObject } from '../utils/useStateObject';
 
 import { _PushBannerState } from './pushBannerState';
@@ -28,6 +29,8 @@ export function PushBanner() {
         .onEnd((event, success) => state.release(success ? event : null)),
     [state],
   );
+  const spoken = state.announcement;
+  const liveRegion = useAnnouncement(spoken.text, spoken.occurrence);
   const { notice } = state;
   if (notice === null) {
     return null;
@@ -38,7 +41,7 @@ export function PushBanner() {
       <GestureDetector gesture={swipe}>
         <Animated.View
           testID="push-banner"
-          accessibilityLiveRegion="polite"
+          {...liveRegion}
           style={[styles.banner, { transform: [{ translateY: state.offset }] }]}
         >
           <Pressable

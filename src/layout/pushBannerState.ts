@@ -42,10 +42,18 @@ export class _PushBannerState {
   /** How far the banner follows the finger up. */
   readonly offset = new Animated.Value(0);
   private timer: ReturnType<typeof setTimeout> | undefined;
-  /** Counts the banners shown, so that a late timeout belongs to the one it was set for. */
+  /**
+   * Counts the banners shown, so that a late timeout belongs to the one it was set for and a
+   * second message with the same texts is spoken again.
+   */
   private shown = 0;
 
   constructor(private readonly redraw: () => void) {}
+
+  /** What is spoken of the banner shown, and which banner it is. */
+  get announcement(): { text: string | undefined; occurrence: number } {
+    return { text: this.notice ? announcement(this.notice) : undefined, occurrence: this.shown };
+  }
 
   listen(): () => void {
     const remove = eventHub().on(AppEvent.ForegroundMessage, this.onForegroundMessage);
@@ -99,10 +107,6 @@ export class _PushBannerState {
     const mine = this.shown;
     this.notice = notice;
     this.redraw();
-    if (Platform.OS === 'ios') {
-      // Android speaks the banner through its live region.
-      AccessibilityInfo.announceForAccessibility(announcement(notice));
-    }
     const time = await shownTime();
     if (mine === this.shown && this.notice === notice) {
       this.timer = setTimeout(this.dismiss, time);
@@ -110,7 +114,7 @@ export class _PushBannerState {
   };
 }
 
-/** What VoiceOver says when the banner appears: its title and body. */
+/** What the screen reader says when the banner appears: its title and body. */
 function announcement({ title, body }: BannerNotice): string {
   return [readerTexts().bannerAnnouncement, title, body].filter((part) => part !== '').join('. ');
 }
