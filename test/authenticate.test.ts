@@ -11,7 +11,7 @@ import { Cookies } from '../src/utils/cookieManager';
 
 import { fakeCookieJar } from './fakes/cookieJar';
 import { reportedErrorsDuring } from './fakes/errorReporter';
-import { closedPort, TestHttpServer } from './fakes/httpServer';
+import { closedPort, suiteHttpServer, TestHttpServer } from './fakes/httpServer';
 import { nodeHttpTransport } from './fakes/nodeHttpTransport';
 import { settle } from './fakes/persistent';
 import {
@@ -20,14 +20,10 @@ import {
   type PlatformFetchScript,
 } from './fakes/platformFetch';
 
-const server = new TestHttpServer();
+const server = suiteHttpServer();
 let consoleLines: jest.SpyInstance;
 
-beforeAll(() => server.start());
-afterAll(() => server.stop());
-
 beforeEach(() => {
-  server.reset();
   F.currentFlavor = Flavor.DRAVO;
   Cookies.InitializeCookieManager();
   httpClient.useTransport(nodeHttpTransport(`http://127.0.0.1:${server.port}`));

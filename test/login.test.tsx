@@ -1,6 +1,6 @@
 import { asBuild } from './fakes/buildType';
 import { reportedErrorsDuring } from './fakes/errorReporter';
-import { TestHttpServer } from './fakes/httpServer';
+import { suiteHttpServer } from './fakes/httpServer';
 import { nodeHttpTransport } from './fakes/nodeHttpTransport';
 import { settle } from './fakes/persistent';
 import {
@@ -10,12 +10,9 @@ import {
 } from './fakes/platformFetch';
 import { renderApp } from './renderApp';
 
-const server = new TestHttpServer();
-beforeAll(() => server.start());
-afterAll(() => server.stop());
+const server = suiteHttpServer();
 
 beforeEach(() => {
-  server.reset();
   jest.spyOn(console, 'log').mockImplementation(() => undefined);
 });
 afterEach(() => jest.restoreAllMocks());

@@ -1,14 +1,11 @@
-import { TestHttpServer } from './fakes/httpServer';
+import { suiteHttpServer } from './fakes/httpServer';
 import { nodeHttpTransport } from './fakes/nodeHttpTransport';
 import { settle } from './fakes/persistent';
 import { renderApp } from './renderApp';
 
 describe('a login and a logout after the root was mounted again in the same process', () => {
-  const server = new TestHttpServer();
-  beforeAll(() => server.start());
-  afterAll(() => server.stop());
+  const server = suiteHttpServer();
   beforeEach(() => {
-    server.reset();
     jest.spyOn(console, 'log').mockImplementation(() => undefined);
     jest.spyOn(console, 'debug').mockImplementation(() => undefined);
   });

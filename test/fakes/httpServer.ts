@@ -118,6 +118,18 @@ export class TestHttpServer {
   }
 }
 
+/**
+ * A server for the suite (or the describe block) it is called in: started before its first
+ * test, stopped after its last, and reset before each.
+ */
+export function suiteHttpServer(): TestHttpServer {
+  const server = new TestHttpServer();
+  beforeAll(() => server.start());
+  afterAll(() => server.stop());
+  beforeEach(() => server.reset());
+  return server;
+}
+
 /** A port on 127.0.0.1 that nothing listens on: taken from the system, then given back. */
 export async function closedPort(): Promise<number> {
   const probe = http.createServer();
