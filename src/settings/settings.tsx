@@ -46,10 +46,7 @@ export class _SettingsState {
 
   /** The first draw shows the stored choice when the store is open already; nothing waits. */
   initState(): void {
-    const stopWaiting = locator.whenRegistered(StorageUtil, (storage) => {
-      this.pushEnabled = storage.getBool();
-    });
-    stopWaiting();
+    this.pushEnabled = locator.find(StorageUtil)?.getBool() ?? false;
   }
 
   /** While the sheet is shown, a store that opens now shows its choice; yields the end of it. */

@@ -36,6 +36,11 @@ export class ServiceLocator {
     }
   }
 
+  /** The instance of the type, when it is registered. */
+  find<T>(type: ServiceType<T>): T | undefined {
+    return this.instances.get(type) as T | undefined;
+  }
+
   get<T>(type: ServiceType<T>): T {
     if (!this.instances.has(type)) {
       throw new Error(
