@@ -1,8 +1,13 @@
-import { useEffect } from 'react';
+import { useEffect, useRef } from 'react';
 
 import type * as native from './escapeKey';
 
 export const useEscapeKey: typeof native.useEscapeKey = (onEscape, active) => {
+  // The latest handler, so that a new one at each draw does not listen anew.
+  const handler = useRef(onEscape);
+  useEffect(() => {
+    handler.current = onEscape;
+  });
   useEffect(() => {
     if (!active) {
       return undefined;
@@ -10,10 +15,10 @@ export const useEscapeKey: typeof native.useEscapeKey = (onEscape, active) => {
     const onKeyDown = (event: KeyboardEvent) => {
       if (event.key === 'Escape') {
         event.preventDefault();
-        onEscape();
+        handler.current();
       }
     };
     document.addEventListener('keydown', onKeyDown);
     return () => document.removeEventListener('keydown', onKeyDown);
-  }, [onEscape, active]);
+  }, [active]);
 };
