@@ -74,7 +74,7 @@ export function previewCases({ viewport = defaultViewport } = {}): PreviewRun {
     } finally {
       await current.close();
       // A case that stopped the demo site leaves it running again, whatever became of the case.
-      await preview?.demoSite.start().catch(() => undefined);
+      await preview?.demoSite.start();
     }
   });
 

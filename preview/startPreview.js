@@ -145,7 +145,11 @@ async function startPreview(settings) {
     siteRequests: demoSite.requests,
     demoSite: {
       stop: () => close(demoSite.server),
-      start: () => listen(demoSite.server, demoSitePort, 'DEMO_SITE_PORT').then(() => undefined),
+      // A running site is left as it is.
+      start: () =>
+        demoSite.server.listening
+          ? Promise.resolve()
+          : listen(demoSite.server, demoSitePort, 'DEMO_SITE_PORT').then(() => undefined),
     },
     stop,
   };
