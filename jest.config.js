@@ -15,7 +15,17 @@ const shared = {
   moduleNameMapper: {
     '^react-native-gesture-handler/src/(.*)$':
       '<rootDir>/node_modules/react-native-gesture-handler/src/$1',
+    // The package's exports name the web fallback of its native module resolver (the Firebase
+    // web SDK) for every platform; Metro picks the resolver of Android and iOS by file suffix.
+    '^@react-native-firebase/app/dist/module/internal/nativeModule$':
+      '<rootDir>/node_modules/@react-native-firebase/app/dist/module/internal/nativeModuleAndroidIos.js',
   },
+  // jest-expo's list, and the Firebase web SDK (ES modules) that @react-native-firebase imports.
+  transformIgnorePatterns: [
+    '/node_modules/(?!(.pnpm|react-native|@react-native|@react-native-community|expo|@expo|@expo-google-fonts|react-navigation|@react-navigation|@sentry/react-native|native-base|standard-navigation|firebase|@firebase))',
+    '/node_modules/react-native-reanimated/plugin/',
+    '/node_modules/@react-native/babel-preset/',
+  ],
   testPathIgnorePatterns: [
     '/node_modules/',
     '/.tmp/',

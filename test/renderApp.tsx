@@ -15,6 +15,7 @@ import type * as AccessibilityFake from './fakes/accessibilityInfo';
 import type * as BackHandlerFake from './fakes/backHandler';
 import type * as CookieJarFake from './fakes/cookieJar';
 import type * as LinkingFake from './fakes/linking';
+import type * as FirebaseFake from './fakes/firebase';
 import type * as MessagingFake from './fakes/messaging';
 import { settle } from './fakes/persistent';
 import type * as SecureStoreFake from './fakes/secureStore';
@@ -74,6 +75,7 @@ export async function renderApp(
   load<typeof ShareFake>('./fakes/share').fakeShare.install();
   const { F } = load<typeof FlavorsModule>('../src/flavors');
   const { Events, EventHub } = load<typeof EventsModule>('../src/utils/eventhub');
+  load<typeof FirebaseFake>('./fakes/firebase').fakeFirebase.install();
   const { Cookies } = load<typeof CookiesModule>('../src/utils/cookieManager');
   const { httpClient } = load<typeof HttpClientModule>('../src/platform/httpClient');
   beforeLaunch({ Events, EventHub, httpClient });

@@ -1,4 +1,5 @@
 import { fakeAccessibilityInfo } from './fakes/accessibilityInfo';
+import { fakeFirebase } from './fakes/firebase';
 import { fakeLinking } from './fakes/linking';
 import { fakeMessaging } from './fakes/messaging';
 import { resetDevice } from './fakes/persistent';
@@ -41,3 +42,4 @@ beforeEach(() => {
   fakeAccessibilityInfo.install();
   fakeMessaging.install();
 });
+  fakeFirebase.install();

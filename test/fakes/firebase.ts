@@ -1,28 +1,205 @@
-import { deviceState } from './persistent';
+// The native side of @react-native-firebase/app 26.4.0 on the simulated device, the TurboModule
+// `NativeRNFBTurboApp` and the library's native event emitter, as modelled on:
+//   ios/RNFBApp/RNFBAppModule.mm, ios/RNFBApp/RNFBRCTEventEmitter.m, ios/RNFBApp/RNFBJSON.m
+//   android/src/reactnative/java/io/invertase/firebase/app/NativeRNFBTurboApp.java,
+//   android/src/reactnative/java/io/invertase/firebase/common/ReactNativeFirebaseEventEmitter.java
+// (under node_modules/@react-native-firebase/app/). The library's JavaScript runs on top of it.
+import { DeviceEventEmitter, Platform } from 'react-native';
+
+import firebaseJson from '../../firebase.json';
+
+import { registerNativeModule } from './nativeModules';
+import { deviceState, setDeviceState } from './persistent';
 
 export type ConsentSettings = Record<string, boolean>;
 
 type FirebaseDevice = {
   /** Whether the build carries the platform files that define the default app. */
   configured: boolean;
-  /** How often an analytics instance was obtained. */
+  /** How often the app reached the analytics native module in a process. */
   analyticsInstances: number;
   loggedEvents: { name: string; params?: Record<string, unknown> }[];
   /** Consent set at run time, over the build's defaults (firebase.json), kept across launches. */
   consent: ConsentSettings;
+  /** The SDK's own preferences (firebase.json's values can be overridden at run time). */
+  preferences: Record<string, boolean | string>;
 };
+
+function device(): FirebaseDevice {
+  return deviceState<FirebaseDevice>('firebase', () => ({
+    configured: true,
+    analyticsInstances: 0,
+    loggedEvents: [],
+    consent: {},
+    preferences: {},
+  }));
+}
+
+/**
+ * The library's native event emitter (one per process): an event reaches JavaScript only once
+ * JavaScript is ready (eventsNotifyReady) and has a native listener for its name
+ * (eventsAddListener); until then it is queued and sent when a listener comes. Delivery goes
+ * over the bridge as `rnfb_<name>` to the device event emitter, a turn later.
+ */
+class NativeEventEmitter {
+  private jsReady = false;
+  private readonly listeners = new Map<string, number>();
+  private queued: { name: string; body: unknown }[] = [];
+
+  constructor(private readonly deliver: (name: string, body: unknown) => void) {}
+
+  send(name: string, body: unknown): void {
+    if (this.jsReady && (this.listeners.get(name) ?? 0) > 0) {
+      queueMicrotask(() => this.deliver(`rnfb_${name}`, body));
+      return;
+    }
+    this.queued.push({ name, body });
+  }
+
+  notifyJsReady(ready: boolean): void {
+    this.jsReady = ready;
+    this.flush(() => true);
+  }
+
+  addListener(name: string): void {
+    this.listeners.set(name, (this.listeners.get(name) ?? 0) + 1);
+    this.flush((queuedName) => queuedName === name);
+  }
+
+  removeListener(name: string, all: boolean): void {
+    const count = this.listeners.get(name) ?? 0;
+    if (count <= 1 || all) {
+      this.listeners.delete(name);
+    } else {
+      this.listeners.set(name, count - 1);
+    }
+  }
+
+  /** Native listeners by event name, and the events still queued. */
+  snapshot(): { events: Record<string, number>; queued: number } {
+    return { events: Object.fromEntries(this.listeners), queued: this.queued.length };
+  }
+
+  private flush(matches: (name: string) => boolean): void {
+    const sending = this.queued.filter((event) => matches(event.name));
+    this.queued = this.queued.filter((event) => !matches(event.name));
+    for (const event of sending) {
+      this.send(event.name, event.body);
+    }
+  }
+}
+
+/** The default app as the native SDK creates it at launch from the build's platform file. */
+function nativeDefaultApp() {
+  return {
+    appConfig: {
+      name: '[DEFAULT]',
+      automaticDataCollectionEnabled: true,
+      automaticResourceManagement: false,
+    },
+    options: {
+      apiKey: 'PLACEHOLDER-REPLACE-WITH-THE-PUBLISHER-FILE',
+      appId: `1:000000000000:${Platform.OS}:0000000000000000000000`,
+      projectId: 'dravo-placeholder',
+      messagingSenderId: '000000000000',
+      storageBucket: 'dravo-placeholder.appspot.com',
+      databaseURL: null,
+    },
+  };
+}
+
+/**
+ * The TurboModule `NativeRNFBTurboApp` of one process. Its constants are read once, at the
+ * first lookup: the native apps (none without the platform files) and firebase.json's
+ * "react-native" section, which the build copies into the app.
+ */
+function createAppModule(emitter: NativeEventEmitter) {
+  return {
+    getConstants: () => ({
+      NATIVE_FIREBASE_APPS: device().configured ? [nativeDefaultApp()] : [],
+      FIREBASE_RAW_JSON: JSON.stringify(firebaseJson['react-native']),
+    }),
+    initializeApp: async (_options: object, _appConfig: object) => {
+      throw Object.assign(new Error('Secondary apps are not configured on this device'), {
+        userInfo: { code: 'unknown', message: 'Secondary apps are not configured on this device' },
+      });
+    },
+    setAutomaticDataCollectionEnabled: (_appName: string, _enabled: boolean) => undefined,
+    deleteApp: async (_appName: string) => null,
+    eventsNotifyReady: (ready: boolean) => emitter.notifyJsReady(ready),
+    eventsGetListeners: async () => emitter.snapshot(),
+    eventsPing: async (name: string, body: object) => {
+      emitter.send(name, body);
+      return body;
+    },
+    eventsAddListener: (name: string) => emitter.addListener(name),
+    eventsRemoveListener: (name: string, all: boolean) => emitter.removeListener(name, all),
+    // React Native's NativeEventEmitter calls these; the native module ignores them.
+    addListener: (_name: string) => undefined,
+    removeListeners: (_count: number) => undefined,
+    metaGetAll: async () => ({}),
+    jsonGetAll: async () => firebaseJson['react-native'],
+    preferencesSetBool: async (key: string, value: boolean) => {
+      device().preferences[key] = value;
+      return null;
+    },
+    preferencesSetString: async (key: string, value: string) => {
+      device().preferences[key] = value;
+      return null;
+    },
+    preferencesGetAll: async () => ({ ...device().preferences }),
+    preferencesClearAll: async () => {
+      device().preferences = {};
+      return null;
+    },
+    setLogLevel: (_level: string) => undefined,
+  };
+}
+
+/** The native side of Firebase in one process of the app. */
+type FirebaseProcess = {
+  emitter: NativeEventEmitter;
+  appModule: ReturnType<typeof createAppModule>;
+};
+
+/**
+ * A new process: the emitter sends to the device event emitter of the React Native that loaded
+ * this module (the launched app's, after jest.resetModules()).
+ */
+function startProcess(): FirebaseProcess {
+  const emitter = new NativeEventEmitter((name, body) => DeviceEventEmitter.emit(name, body));
+  const process = { emitter, appModule: createAppModule(emitter) };
+  setDeviceState('firebaseProcess', process);
+  return process;
+}
+
+function currentProcess(): FirebaseProcess {
+  return deviceState<FirebaseProcess>('firebaseProcess', startProcess);
+}
 
 export const fakeFirebase = {
   get device(): FirebaseDevice {
-    return deviceState<FirebaseDevice>('firebase', () => ({
-      configured: true,
-      analyticsInstances: 0,
-      loggedEvents: [],
-      consent: {},
-    }));
+    return device();
   },
   /** Builds without Firebase files: the native SDK creates no default app. */
   removeConfiguration(): void {
     this.device.configured = false;
+  },
+  /** The TurboModule the library looks up as `NativeRNFBTurboApp`. */
+  get appModule(): FirebaseProcess['appModule'] {
+    return currentProcess().appModule;
+  },
+  /** Puts the native modules in place for the process about to launch, and starts it. */
+  install(): void {
+    startProcess();
+    registerNativeModule('NativeRNFBTurboApp', () => currentProcess().appModule);
+  },
+  /** A native module sends an event through the library's emitter. */
+  sendEvent(name: string, body: unknown): void {
+    currentProcess().emitter.send(name, body);
+  },
+  /** The emitter's native listeners by event name, and the number of events it still holds. */
+  nativeListeners(): ReturnType<NativeEventEmitter['snapshot']> {
+    return currentProcess().emitter.snapshot();
   },
 };
