@@ -1,3 +1,5 @@
+import { Platform } from 'react-native';
+
 import { F, Flavor } from '../src/flavors';
 import { _LayoutState } from '../src/layout/layoutState';
 import { CookieFormatError, Cookies } from '../src/utils/cookieManager';
@@ -86,7 +88,8 @@ describe('checkLoginCookie', () => {
   it.each([
     ['no cookies', [], false],
     ['a name differing in case', [['phpsessid', 'x']], false],
-    ['the session with an empty value', [['PHPSESSID', '']], true],
+    // Android's module leaves a cookie with an empty value out of its answer.
+    ['the session with an empty value', [['PHPSESSID', '']], Platform.OS === 'ios'],
   ] as const)('answers for %s', async (_case, cookies, expected) => {
     for (const [name, value] of cookies) {
       await Cookies.writeCookie(name, value, 'www.dravo.no');
@@ -94,12 +97,28 @@ describe('checkLoginCookie', () => {
     expect(await Cookies.checkLoginCookie(site)).toBe(expected);
   });
 
-  it('follows the domain rule: subdomains see the cookie, other sites do not', async () => {
+  it('follows the domain rule: other sites do not see the cookie', async () => {
     await Cookies.setCookie('abc');
     expect(await Cookies.checkLoginCookie('https://www.dravo.no/sport/')).toBe(true);
-    expect(await Cookies.checkLoginCookie('https://m.www.dravo.no/')).toBe(true);
+    // Android's write carries a Domain attribute; iOS's structured write, a domain without a
+    // leading dot, is a cookie of that host alone.
+    expect(await Cookies.checkLoginCookie('https://m.www.dravo.no/')).toBe(
+      Platform.OS === 'android',
+    );
     expect(await Cookies.checkLoginCookie('https://dravo.no/')).toBe(false);
     expect(await Cookies.checkLoginCookie('https://evil-www.dravo.no.example/')).toBe(false);
+  });
+
+  it('does not count a session the web view would not send to the address', async () => {
+    // Another site whose host is a part of the site's, and a session of one path of the site.
+    await fakeCookieJar.set('https://ravo.no/', { name: 'PHPSESSID', value: 'x' }, true);
+    await fakeCookieJar.set(
+      'https://www.dravo.no/konto/',
+      { name: 'PHPSESSID', value: 'y', path: '/konto' },
+      true,
+    );
+    expect(await Cookies.checkLoginCookie(site)).toBe(false);
+    expect(await Cookies.checkLoginCookie('https://www.dravo.no/konto/side')).toBe(true);
   });
 });
 

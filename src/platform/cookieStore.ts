@@ -1,5 +1,7 @@
-import CookieManager from '@react-native-cookies/cookies';
+import CookieManager, { type Cookie } from '@react-native-cookies/cookies';
 import { Platform } from 'react-native';
+
+import { parseAddress } from '../utils/addressScheme';
 
 /** A cookie as the app writes it: never with a path, never marked secure. */
 export type CookieRecord = {
@@ -29,6 +31,35 @@ function setCookieLine(cookie: CookieRecord): string {
     attributes.push('HttpOnly');
   }
   return attributes.join('; ');
+}
+
+function domainMatches(host: string, domain: string): boolean {
+  const ipAddress = /^[\d.]+$/.test(host) || host.includes(':');
+  return host === domain || (!ipAddress && host.endsWith(`.${domain}`));
+}
+
+function pathMatches(requestPath: string, cookiePath: string): boolean {
+  return (
+    requestPath === cookiePath ||
+    (requestPath.startsWith(cookiePath) &&
+      (cookiePath.endsWith('/') || requestPath[cookiePath.length] === '/'))
+  );
+}
+
+/**
+ * Whether the web view sends the cookie to the address (RFC 6265, section 5.4). The library's
+ * WebKit answer holds every cookie whose domain is a part of the host's text, whatever its path:
+ * "ravo.no" for "www.dravo.no" too. Its domains keep iOS's form: a leading dot for a domain
+ * cookie, none for a cookie of that host alone.
+ */
+function sentTo(address: URL, cookie: Cookie): boolean {
+  const host = address.hostname.toLowerCase();
+  const domain = (cookie.domain ?? '').toLowerCase();
+  return (
+    (domain.startsWith('.') ? domainMatches(host, domain.slice(1)) : host === domain) &&
+    pathMatches(address.pathname || '/', cookie.path || '/') &&
+    (!cookie.secure || address.protocol === 'https:')
+  );
 }
 
 // Android writes to disk lazily and the library flushes before its write has completed, so a
@@ -65,8 +96,10 @@ export const webViewCookieStore = {
 
   /** The cookies the web view would send to this address. */
   async get(url: string): Promise<StoredCookie[]> {
-    const cookies = await CookieManager.get(url, usesWebKit());
-    return Object.values(cookies).map(({ name, value }) => ({ name, value }));
+    const cookies = Object.values(await CookieManager.get(url, usesWebKit()));
+    const address = parseAddress(url);
+    const sent = usesWebKit() ? cookies.filter((c) => address && sentTo(address, c)) : cookies;
+    return sent.map(({ name, value }) => ({ name, value }));
   },
 
   async clearAll(): Promise<void> {

@@ -1,3 +1,0 @@
-import { fakeTracking } from '../test/fakes/tracking';
-
-export const requestTrackingPermissionsAsync = () => fakeTracking.requestTrackingPermissionsAsync();

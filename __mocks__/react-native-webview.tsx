@@ -1,4 +1,0 @@
-import { FakeWebViewComponent } from '../test/fakes/webView';
-
-export const WebView = FakeWebViewComponent;
-export default FakeWebViewComponent;
