@@ -1,6 +1,6 @@
 import { fakeSecureStore } from '../test/fakes/secureStore';
 
-export const getItemAsync = (key: string) => fakeSecureStore.getItemAsync(key);
-export const setItemAsync = (key: string, value: string) =>
-  fakeSecureStore.setItemAsync(key, value);
-export const deleteItemAsync = (key: string) => fakeSecureStore.deleteItemAsync(key);
+// The library's own JavaScript over a fake of its Expo module, which it looks up at load.
+globalThis.expo.modules.ExpoSecureStore = fakeSecureStore.nativeModule();
+
+module.exports = jest.requireActual('expo-secure-store');

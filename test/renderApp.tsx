@@ -12,6 +12,7 @@ import type * as EventsModule from '../src/utils/eventhub';
 import type * as StorageModule from '../src/utils/storageUtil';
 
 import type * as AccessibilityFake from './fakes/accessibilityInfo';
+import type * as AppStateFake from './fakes/appState';
 import type * as BackHandlerFake from './fakes/backHandler';
 import type * as CookieJarFake from './fakes/cookieJar';
 import type * as LinkingFake from './fakes/linking';
@@ -68,7 +69,9 @@ export async function renderApp(
   jest.resetModules();
   const load = <T extends object>(path: string): T => jest.requireActual<T>(path);
   // The system's URL launcher and back button, on the new process's React Native.
-  load<typeof LinkingFake>('./fakes/linking').fakeLinking.install();
+  load<typeof AppStateFake>('./fakes/appState').fakeAppState.install();
+  const { fakeLinking } = load<typeof LinkingFake>('./fakes/linking');
+  fakeLinking.install();
   load<typeof BackHandlerFake>('./fakes/backHandler').fakeBackHandler.install();
   load<typeof MessagingFake>('./fakes/messaging').fakeMessaging.install();
   load<typeof AccessibilityFake>('./fakes/accessibilityInfo').fakeAccessibilityInfo.install();
@@ -158,6 +161,7 @@ export async function renderApp(
         whileGone();
         await settle();
       });
+      fakeLinking.recreateActivity();
       rtl.render(root);
       await rtl.act(settle);
       return fakeWebViews.latest();

@@ -1,8 +1,10 @@
 import { fakeAccessibilityInfo } from './fakes/accessibilityInfo';
+import { fakeAppState } from './fakes/appState';
 import { fakeFirebase } from './fakes/firebase';
 import { fakeLinking } from './fakes/linking';
 import { fakeMessaging } from './fakes/messaging';
 import { resetDevice } from './fakes/persistent';
+import './fakes/tracking';
 import { fakeWebViews } from './fakes/webView';
 import { isFindNodeHandleNotice } from './libraryNotices';
 import { clearPendingTimers, trackTimers } from './pendingTimers';
@@ -12,6 +14,18 @@ jest.mock(
   'react-native-safe-area-context',
   () => jest.requireActual('react-native-safe-area-context/jest/mock').default,
 );
+
+// React Native's own Linking and AppState run over the fakes of their native modules, in place
+// of the jest preset's mocks of the whole modules.
+jest.unmock('react-native/Libraries/Linking/Linking');
+jest.unmock('react-native/Libraries/AppState/AppState');
+
+// expo-linking's own JavaScript over the fake native module registered as a development or
+// release build has it (jest-expo would give it the package's Expo Go mock).
+jest.mock('../node_modules/expo-linking/build/ExpoLinking', () => ({
+  __esModule: true,
+  default: jest.requireActual('expo-modules-core').requireNativeModule('ExpoLinking'),
+}));
 
 // Animations on the native driver, with their end callbacks as on the phones.
 jest.mock('react-native/Libraries/Animated/NativeAnimatedModule', () => ({
@@ -38,6 +52,7 @@ afterAll(clearPendingTimers);
 beforeEach(() => {
   resetDevice();
   fakeWebViews.reset();
+  fakeAppState.install();
   fakeLinking.install();
   fakeAccessibilityInfo.install();
   fakeMessaging.install();
