@@ -1,7 +1,8 @@
 import path from 'node:path';
 
 import { F, Flavor } from '../src/flavors';
-import { listenForAddresses, takeLaunchAddress } from '../src/platform/linking';
+import { listenForAddresses } from '../src/platform/linking';
+import type * as LinkingAdapter from '../src/platform/linking';
 import {
   listenForForegroundMessages,
   listenForNewTokens,
@@ -15,7 +16,9 @@ import { asBuild } from './fakes/buildType';
 import { fakeCookieJar } from './fakes/cookieJar';
 import { reportedErrorsDuring } from './fakes/errorReporter';
 import { fakeLinking } from './fakes/linking';
+import type * as LinkingFake from './fakes/linking';
 import { fakeMessaging } from './fakes/messaging';
+import { settle } from './fakes/persistent';
 import { renderApp } from './renderApp';
 
 const root = 'https://www.dravo.no/';
@@ -152,20 +155,24 @@ describe('a build without its site host (the demo host not set)', () => {
 });
 
 describe('the linking adapter', () => {
-  it('gives the launch address once per process, and later addresses to its listener', () => {
+  it('gives the launch address once per process, also to a new activity, and later addresses to its listener', () => {
     fakeLinking.tapWhileNotRunning(article);
     jest.isolateModules(() => {
-      // A new process of the app: the fake's module starts it.
-      jest.requireActual('./fakes/linking');
+      // A new process of the app, with the adapter and the fake on its own React Native.
+      jest.requireActual<typeof LinkingFake>('./fakes/linking').fakeLinking.install();
+      const adapter = jest.requireActual<typeof LinkingAdapter>('../src/platform/linking');
+      expect(adapter.takeLaunchAddress()).toBe(article);
+      fakeLinking.recreateActivity();
+      expect(adapter.takeLaunchAddress()).toBeNull();
+      const received: string[] = [];
+      const stop = adapter.listenForAddresses((address) => received.push(address));
+      fakeLinking.tapWhileRunning('dravo://open?path=kultur');
+      fakeLinking.recreateActivity();
+      expect(adapter.takeLaunchAddress()).toBeNull();
+      stop();
+      fakeLinking.tapWhileRunning('dravo://open?path=sport');
+      expect(received).toEqual(['dravo://open?path=kultur']);
     });
-    expect(takeLaunchAddress()).toBe(article);
-    expect(takeLaunchAddress()).toBeNull();
-    const received: string[] = [];
-    const stop = listenForAddresses((address) => received.push(address));
-    fakeLinking.tapWhileRunning('dravo://open?path=kultur');
-    stop();
-    fakeLinking.tapWhileRunning('dravo://open?path=sport');
-    expect(received).toEqual(['dravo://open?path=kultur']);
   });
 });
 
@@ -202,13 +209,13 @@ describe("the platform's listeners", () => {
   ])(
     'report the error of a listener for %s instead of throwing it',
     async (_case, listen, send) => {
-      for (const listener of Object.values(listeners)) {
-        listen(listener);
-      }
+      const removals = Object.values(listeners).map((listener) => listen(listener));
       const reported = await reportedErrorsDuring(async () => {
         send();
-        await Promise.resolve();
+        await settle();
       });
+      // The link's listener goes with the test; the messaging client's stay with the process.
+      removals.forEach((remove) => (typeof remove === 'function' ? remove() : undefined));
       expect(reported).toEqual([failure, failure]);
     },
   );

@@ -60,7 +60,9 @@ describe('the root mounted again in the same process', () => {
         ReloadWebviewEvent: 1,
         WebviewCreated: 1,
       },
-      links: 1,
+      // The main screen's and the navigation container's own (inert: the app gives it no
+      // linking configuration).
+      links: 2,
       // The main screen's guard and the navigation container's own.
       back: 2,
       messages: Object.fromEntries(messageEvents.map((e) => [e, 1])),
@@ -68,6 +70,27 @@ describe('the root mounted again in the same process', () => {
     expect(listeners(app.hub)).toEqual(app.firstStart);
     expect(app.webView).not.toBe(app.first);
     expect(app.webView.requests.map((r) => r.url)).toEqual([root]);
+  });
+
+  // Android recreates the activity on a change of the system's font size, language or display
+  // size; expo-linking then reports the launch link again as the initial address.
+  it.each([
+    ['started from its icon', null],
+    ['started by a link', `${root}sport/2026/kamp`],
+  ])('shows the page the reader had when %s, and opens no launch link again', async (_, link) => {
+    if (link !== null) {
+      fakeLinking.tapWhileNotRunning(link);
+    }
+    const app = await launchWithSheet();
+    await app.run();
+    await app.webView.finish();
+    await app.webView.navigate(`${root}kultur`);
+    await app.run(() => fakeLinking.tapWhileRunning(`${root}nyheter`));
+    await app.webView.finish();
+    await app.webView.navigate(`${root}nyheter/sak-3`);
+    const webView = await app.remount();
+    await app.run();
+    expect(webView.requests.map((request) => request.url)).toEqual([`${root}nyheter/sak-3`]);
   });
 
   it('opens a tapped notification and a link on the new screen, and back steps through them', async () => {

@@ -1,7 +1,7 @@
 import { F, siteRootAddress } from '../flavors';
 import type { RootNavigation } from '../navigation';
 import { exitApp } from '../platform/backHandler';
-import { listenForAddresses, takeLaunchAddress } from '../platform/linking';
+import { listenForAddresses } from '../platform/linking';
 import { secureStore } from '../platform/secureStore';
 import { launchExternally } from '../platform/urlLauncher';
 import { WebViewController, type NavigationRequest } from '../platform/webViewController';
@@ -10,6 +10,7 @@ import { addressDestination } from '../utils/addressDestination';
 import { Cookies, cookieDomain } from '../utils/cookieManager';
 import { reportUnhandledError } from '../utils/errors';
 import { AppEvent, hubHandle, type EventPayload } from '../utils/eventhub';
+import { firstPage, notePageShown } from '../utils/firstPage';
 import { formatDataMap } from '../utils/formatDataMap';
 import { initAppTracking } from '../utils/iosTracking';
 import { lazy } from '../utils/lazy';
@@ -86,9 +87,9 @@ export class _LayoutState {
   /** Runs once, when the screen is created, before it is first drawn. */
   initState(): void {
     const { controller } = this;
-    // A link that launched the app names the first page, in place of the front page.
-    const launchAddress = takeLaunchAddress();
-    const launchPage = launchAddress === null ? null : linkedPage(launchAddress);
+    // A link that launched the app, or the page an earlier main screen of this process showed,
+    // names the first page, in place of the front page.
+    const launchPage = firstPage();
     controller.setJavaScriptMode('unrestricted');
     controller.setUserAgent(`${F.flavorConfig.title} App`);
     controller.setNavigationDelegate({
@@ -153,6 +154,7 @@ export class _LayoutState {
   };
 
   readonly handlePageStart = async (url: string): Promise<void> => {
+    notePageShown(url);
     await this.setLoading(true);
     logDeveloper(`Page started loading: ${url}`);
     if (url.includes(_initialUrl())) {
@@ -163,6 +165,7 @@ export class _LayoutState {
   };
 
   readonly handlePageFinish = async (url: string): Promise<void> => {
+    notePageShown(url);
     firstPageDrawn();
     const names = await Cookies.cookieNames(_initialUrl());
     logPersonal(`Cookies: ${names.join(', ')}`);

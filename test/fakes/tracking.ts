@@ -1,6 +1,15 @@
-import { Platform } from 'react-native';
-
+// The native side of expo-tracking-transparency on the simulated device, the Expo module
+// `ExpoTrackingTransparency`, as modelled on (node_modules/expo-tracking-transparency/):
+//   iOS: ios/TrackingTransparencyModule.swift, ios/TrackingTransparencyPermissionRequester.swift
+//     (ATTrackingManager.requestTrackingAuthorization, answered through Expo's permission
+//     service, which answers a granted permission without asking again)
+//   Android: android/src/main/java/expo/modules/trackingtransparency/
+//     TrackingTransparencyModule.kt, which has no permission functions: the library's
+//     JavaScript answers "granted" there without reaching native code.
+// The library's JavaScript runs on top of it.
+import { fakeAppState } from './appState';
 import { FailureSwitch } from './failures';
+import { nativeTurn, registerExpoModule } from './nativeModules';
 import { deviceState } from './persistent';
 
 export type TrackingStatus = 'granted' | 'undetermined' | 'denied';
@@ -12,76 +21,116 @@ type TrackingResponse = {
   expires: 'never';
 };
 
+/** The system's tracking authorization, kept on the device, and the prompt on the screen. */
 type TrackingState = {
   status: TrackingStatus;
-  prompts: number;
+  requests: number;
+  /** Requests that reached ATTrackingManager while the app was not active: it showed nothing. */
+  unseenRequests: number;
   pending: ((status: TrackingStatus) => void)[];
 };
 
+function state(): TrackingState {
+  return deviceState<TrackingState>('tracking', () => ({
+    status: 'undetermined',
+    requests: 0,
+    unseenRequests: 0,
+    pending: [],
+  }));
+}
+
+function failures(): FailureSwitch<'requestTrackingPermissionsAsync'> {
+  return deviceState(
+    'trackingFailures',
+    () => new FailureSwitch<'requestTrackingPermissionsAsync'>(),
+  );
+}
+
+/** Expo's permission response for the system's status. */
 function response(status: TrackingStatus): TrackingResponse {
   return {
     status,
     granted: status === 'granted',
-    canAskAgain: status === 'undetermined',
+    canAskAgain: status !== 'denied',
     expires: 'never',
   };
 }
 
 /**
- * The system's app-tracking prompt (iOS): the first request shows it and waits for the user;
- * once answered, the answer is kept on the device and later requests get it at once. Android
- * has no such prompt: the library answers "granted" at once.
+ * ATTrackingManager.requestTrackingAuthorization: shows the prompt only while the app is
+ * active and the status is not determined; the prompt makes the app inactive until the user
+ * answers. A request at any other moment is answered at once with the status as it is: while
+ * the app is inactive (another alert is up) nothing is shown and the status stays undetermined.
  */
+async function requestPermissionsAsync(): Promise<TrackingResponse> {
+  const tracking = state();
+  tracking.requests += 1;
+  await nativeTurn();
+  failures().check('requestTrackingPermissionsAsync');
+  if (tracking.status === 'granted' || tracking.status === 'denied') {
+    return response(tracking.status);
+  }
+  if (tracking.pending.length === 0 && fakeAppState.current !== 'active') {
+    tracking.unseenRequests += 1;
+    return response(tracking.status);
+  }
+  if (tracking.pending.length === 0) {
+    fakeAppState.alertShown();
+  }
+  const status = await new Promise<TrackingStatus>((resolve) => tracking.pending.push(resolve));
+  return response(status);
+}
+
+async function getPermissionsAsync(): Promise<TrackingResponse> {
+  await nativeTurn();
+  return response(state().status);
+}
+
+/** The module's functions, as own properties (jest-expo copies them onto its NativeModule). */
+const trackingModule = {
+  requestPermissionsAsync,
+  getPermissionsAsync,
+  getAdvertisingId: (): string =>
+    state().status === 'granted'
+      ? 'E9228286-4C4E-4789-9D95-15827DCB291B'
+      : '00000000-0000-0000-0000-000000000000',
+};
+
+/** The system's app-tracking prompt (iOS) and the answer the device keeps across launches. */
 export class FakeTracking {
-  private get state(): TrackingState {
-    return deviceState<TrackingState>('tracking', () => ({
-      status: 'undetermined',
-      prompts: 0,
-      pending: [],
-    }));
-  }
-
   get failures(): FailureSwitch<'requestTrackingPermissionsAsync'> {
-    return deviceState(
-      'trackingFailures',
-      () => new FailureSwitch<'requestTrackingPermissionsAsync'>(),
-    );
+    return failures();
   }
 
-  /** How many requests the app has made. */
+  /** How many requests reached the native module. */
   get requests(): number {
-    return this.state.prompts;
+    return state().requests;
+  }
+
+  /** Requests the system received while it could show nothing (the app not active). */
+  get unseenRequests(): number {
+    return state().unseenRequests;
   }
 
   /** Whether the prompt is on the screen, waiting for the user. */
   get promptShown(): boolean {
-    return this.state.pending.length > 0;
+    return state().pending.length > 0;
   }
 
-  /** The user answers the prompt. */
+  /** The user answers the prompt, or the answer is already on the device (set before a launch). */
   answer(status: Exclude<TrackingStatus, 'undetermined'>): void {
-    const state = this.state;
-    state.status = status;
-    const waiting = state.pending.splice(0);
+    const tracking = state();
+    tracking.status = status;
+    const waiting = tracking.pending.splice(0);
+    if (waiting.length > 0) {
+      fakeAppState.alertDismissed();
+    }
     for (const resolve of waiting) {
       resolve(status);
     }
   }
-
-  requestTrackingPermissionsAsync = async (): Promise<TrackingResponse> => {
-    const state = this.state;
-    state.prompts += 1;
-    if (Platform.OS !== 'ios') {
-      return { ...response('granted'), canAskAgain: true };
-    }
-    await Promise.resolve();
-    this.failures.check('requestTrackingPermissionsAsync');
-    if (state.status !== 'undetermined') {
-      return response(state.status);
-    }
-    const status = await new Promise<TrackingStatus>((resolve) => state.pending.push(resolve));
-    return response(status);
-  };
 }
 
 export const fakeTracking = new FakeTracking();
+
+registerExpoModule('ExpoTrackingTransparency', () => trackingModule);
