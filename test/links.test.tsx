@@ -209,7 +209,7 @@ describe("the platform's listeners", () => {
   ])(
     'report the error of a listener for %s instead of throwing it',
     async (_case, listen, send) => {
-      const removals = Object.values(listeners).map((listener) => listen(listener));
+      const removals: unknown[] = Object.values(listeners).map((listener) => listen(listener));
       const reported = await reportedErrorsDuring(async () => {
         send();
         await settle();

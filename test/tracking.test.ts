@@ -2,6 +2,8 @@ import { Platform } from 'react-native';
 
 import type * as TrackingModule from '../src/utils/iosTracking';
 
+import { fakeAppState } from './fakes/appState';
+import type * as AppStateFake from './fakes/appState';
 import { reportedErrorsDuring } from './fakes/errorReporter';
 import { fakeFirebase } from './fakes/firebase';
 import { settle } from './fakes/persistent';
@@ -13,10 +15,16 @@ const advertising = (granted: boolean) => ({
   ad_personalization: granted,
 });
 
+/** The app's tracking module in a new process on the current device, launched active. */
+function newProcessModule(): typeof TrackingModule {
+  jest.resetModules();
+  jest.requireActual<typeof AppStateFake>('./fakes/appState').fakeAppState.install();
+  return jest.requireActual<typeof TrackingModule>('../src/utils/iosTracking');
+}
+
 /** The app's tracking request of a new process on the current device. */
 function newProcess(): () => Promise<void> {
-  jest.resetModules();
-  return jest.requireActual<typeof TrackingModule>('../src/utils/iosTracking').initAppTracking;
+  return newProcessModule().initAppTracking;
 }
 
 /** Page starts of one process: each asks for tracking first. */
@@ -62,6 +70,38 @@ describe('the tracking answer', () => {
     await pageStarts(newProcess(), 1);
     expect(fakeTracking.requests).toBe(2);
     expect(fakeFirebase.device.consent).toEqual(advertising(false));
+  });
+
+  onIOS('waits while another alert is up, and asks once the app is active again', async () => {
+    const initAppTracking = newProcess();
+    // The push permission question is on the screen: the app is inactive.
+    fakeAppState.alertShown();
+    await pageStarts(initAppTracking, 3);
+    expect(fakeTracking.requests).toBe(0);
+    fakeAppState.alertDismissed();
+    await settle();
+    expect(fakeTracking.promptShown).toBe(true);
+    fakeTracking.answer('granted');
+    await settle();
+    expect(fakeTracking.unseenRequests).toBe(0);
+    expect(fakeTracking.requests).toBe(1);
+    expect(fakeFirebase.device.consent).toEqual(advertising(true));
+  });
+
+  onIOS('is asked after the push permission question, also one asked while it waits', async () => {
+    const { initAppTracking, askTrackingAfter } = newProcessModule();
+    const answers: (() => void)[] = [];
+    const question = () => new Promise<void>((resolve) => answers.push(resolve));
+    askTrackingAfter(question());
+    await pageStarts(initAppTracking, 1);
+    askTrackingAfter(question());
+    answers[0]();
+    await settle();
+    expect(fakeTracking.requests).toBe(0);
+    answers[1]();
+    await settle();
+    expect(fakeTracking.promptShown).toBe(true);
+    expect(fakeTracking.requests).toBe(1);
   });
 
   onAndroid(

@@ -16,6 +16,7 @@ import {
 
 import { AppEvent, hubHandle } from './eventhub';
 import { formatDataMap } from './formatDataMap';
+import { askTrackingAfter } from './iosTracking';
 import { locator } from './locator';
 import { logConsole, logPersonal } from './log';
 import { StorageUtil } from './storageUtil';
@@ -149,6 +150,10 @@ export class FirebaseNotifications {
     const permitted = askPermission
       ? requestNotificationPermission(client).catch(() => true)
       : Promise.resolve(true);
+    if (askPermission) {
+      // The system shows one question at a time: tracking is asked once this one is answered.
+      askTrackingAfter(permitted);
+    }
     this.registration = permitted.then((granted) => {
       if (mine !== choice) {
         return false;
