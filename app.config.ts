@@ -25,6 +25,9 @@ const unusedPermissions = [
   'android.permission.VIBRATE',
 ];
 
+// Android's advertising id, which expo-tracking-transparency and the analytics SDK ask for.
+const advertisingIdPermission = 'com.google.android.gms.permission.AD_ID';
+
 type BuildType = 'development' | 'release' | 'store';
 
 /**
@@ -127,7 +130,9 @@ export default ({ config, projectRoot }: ConfigContext): ExpoConfig => {
       versionCode: release.buildNumber,
       // Android 13 and later show no notification without this permission, asked for at run time.
       permissions: ['android.permission.POST_NOTIFICATIONS'],
-      blockedPermissions: unusedPermissions,
+      blockedPermissions: paper.advertisingId
+        ? unusedPermissions
+        : [...unusedPermissions, advertisingIdPermission],
       googleServicesFile: file(paper.files.googleServicesJson),
       // App links: every https address of the site opens in the app once the site confirms it
       // (/.well-known/assetlinks.json, npm run site-link-files).
@@ -172,6 +177,10 @@ export default ({ config, projectRoot }: ConfigContext): ExpoConfig => {
           icon: file(paper.files.notificationIcon),
         },
       ],
+      ['./plugins/withAdvertisingIdCollection', { collected: paper.advertisingId }],
+      // A change of the system's font size, language or display size keeps the main activity
+      // and with it the reader's page.
+      './plugins/withMainActivityConfigChanges',
       // The secure store is used without biometrics, so the app asks for no Face ID text.
       ['expo-secure-store', { faceIDPermission: false }],
       [

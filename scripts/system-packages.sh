@@ -1,8 +1,9 @@
 #!/usr/bin/env bash
 # Debian's packages the tests run, installed where missing: PHP's built-in server and nginx (the
 # login client's real servers), Chromium and its WebDriver, WebKit's WebDriver (with its
-# MiniBrowser) and the virtual display WebKit draws on. Browsers and drivers come from Debian
-# only, never from a download.
+# MiniBrowser), the virtual display WebKit draws on, and the Java runtime of the Kotlin compiler
+# (npm's kotlin-compiler, which compiles the generated MainApplication.kt). Browsers and drivers
+# come from Debian only, never from a download.
 set -euo pipefail
 
 missing=()
@@ -12,6 +13,7 @@ if [ -z "${CHROMIUM_PATH:-}" ] && ! command -v chromium >/dev/null; then missing
 command -v chromedriver >/dev/null || missing+=(chromium-driver)
 command -v WebKitWebDriver >/dev/null || missing+=(webkit2gtk-driver)
 command -v Xvfb >/dev/null || missing+=(xvfb)
+command -v java >/dev/null || missing+=(openjdk-17-jre-headless)
 
 [ ${#missing[@]} -eq 0 ] && exit 0
 

@@ -32,6 +32,8 @@ type BuildIdentityRow = {
   iosBundleIdentifier: string;
   /** The id of the paper's EAS project, as `eas init` prints it (docs/shipping.md). */
   easProjectId?: string;
+  /** Keeps Android's advertising id for analytics; without it the build has none. */
+  advertisingId?: boolean;
 };
 
 const rows: readonly BuildIdentityRow[] = [
@@ -144,6 +146,12 @@ export type BuildIdentity = {
   iosBundleIdentifier: string;
   /** The paper's EAS project; none before `eas init`. */
   easProjectId: string | undefined;
+  /**
+   * Whether the Android build keeps the advertising id: the AD_ID permission and analytics'
+   * collection of the id (docs/privacy.md, and the Play Console's declaration in
+   * docs/shipping.md). False unless the paper's row says otherwise.
+   */
+  advertisingId: boolean;
   /** The name of the Android notification channel, as the system's settings show it. */
   notificationChannelName: string;
   /** Paths relative to the project root. */
@@ -198,6 +206,7 @@ export function buildIdentity(name: string): BuildIdentity {
     androidPackage: row.androidPackage,
     iosBundleIdentifier: row.iosBundleIdentifier,
     easProjectId: row.easProjectId,
+    advertisingId: row.advertisingId ?? false,
     notificationChannelName: writesNynorsk(record) ? 'Nyheiter' : 'Nyheter',
     entryPoint: `src/main-${build}.ts`,
     files: {
