@@ -43,6 +43,7 @@ const bothPlatforms = [
   'backNavigation',
   'bundleStandIns',
   'cookies',
+  'crashReports',
   'layout',
   'links',
   'loadErrorPage',

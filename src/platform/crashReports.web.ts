@@ -2,5 +2,3 @@ import type * as native from './crashReports';
 
 // The browser preview has no Firebase project to report to.
 export const startCrashReports: typeof native.startCrashReports = () => undefined;
-
-export const recordCrashReport: typeof native.recordCrashReport = () => undefined;
