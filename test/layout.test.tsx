@@ -1,4 +1,5 @@
 import { StyleSheet } from 'react-native';
+import type * as ReactNative from 'react-native';
 
 import { Flavor } from '../src/flavors';
 import { secureStore } from '../src/platform/secureStore';
@@ -32,6 +33,31 @@ describe('main screen', () => {
     const { screen } = await renderApp({ bottomInset });
     const bar = StyleSheet.flatten(screen.getByTestId('bottom-bar').props.style);
     expect(bar).toMatchObject({ height, padding: 10, backgroundColor: '#FFFFFF' });
+  });
+
+  // With fontScale among the configuration changes the activity handles itself, Android keeps
+  // the activity and React Native reports the new scale as a change of the dimensions.
+  it("follows a change of the system's font size on the same screen, the page kept", async () => {
+    const { screen, webView, step, latestWebView } = await renderApp();
+    await webView.finish();
+    await webView.navigate(`${root}kultur`);
+    const loads = webView.requests.length;
+    const { DeviceEventEmitter, Dimensions } =
+      jest.requireActual<typeof ReactNative>('react-native');
+    const window = { ...Dimensions.get('window'), fontScale: 2 };
+    await step(() => DeviceEventEmitter.emit('didUpdateDimensions', { window, screen: window }));
+    expect(Dimensions.get('window').fontScale).toBe(2);
+    expect(latestWebView()).toBe(webView);
+    expect(webView.requests).toHaveLength(loads);
+    expect(webView.url).toBe(`${root}kultur`);
+    // The native text scales each label by the system's scale, up to its own cap.
+    const scaled = (label: string) => {
+      const { props } = screen.getByText(label);
+      const cap = props.allowFontScaling === false ? 1 : (props.maxFontSizeMultiplier ?? Infinity);
+      const { fontSize } = StyleSheet.flatten(props.style);
+      return fontSize * Math.min(Dimensions.get('window').fontScale, cap);
+    };
+    expect([scaled('FORSIDE'), scaled('LOGG INN')]).toEqual([21, 21]);
   });
 
   it('opens the settings sheet from the bottom-bar button', async () => {
