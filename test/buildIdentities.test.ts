@@ -14,7 +14,11 @@ const buildVariables = ['APP_FLAVOR', 'APP_VARIANT', 'EAS_BUILD_PROFILE', 'EAS_B
 
 function configFor(
   build: string | undefined,
-  { root = projectRoot, env = {} }: { root?: string; env?: Partial<Record<string, string>> } = {},
+  {
+    root = projectRoot,
+    env = {},
+    config = appConfig,
+  }: { root?: string; env?: Partial<Record<string, string>>; config?: typeof appConfig } = {},
 ): ExpoConfig {
   const previous = buildVariables.map((name) => [name, process.env[name]] as const);
   const wanted: Record<string, string | undefined> = { ...env, APP_FLAVOR: build };
@@ -32,7 +36,7 @@ function configFor(
       packageJsonPath: path.join(root, 'package.json'),
       config: {},
     };
-    return appConfig(context);
+    return config(context);
   } finally {
     for (const [name, value] of previous) {
       if (value === undefined) {
@@ -65,6 +69,14 @@ function flavorStartedBy(entryPoint: string): unknown {
   expect(startApp).toHaveBeenCalledTimes(1);
   return startApp.mock.calls[0][0];
 }
+
+const advertisingIdPermission = 'com.google.android.gms.permission.AD_ID';
+
+/** The plugin entry that sets analytics' collection of Android's advertising id. */
+const advertisingIdCollection = (config: ExpoConfig) =>
+  (config.plugins ?? []).find(
+    (plugin) => Array.isArray(plugin) && plugin[0] === './plugins/withAdvertisingIdCollection',
+  );
 
 describe('paper builds', () => {
   it('builds Dravo when no paper is named', () => {
@@ -106,6 +118,37 @@ describe('paper builds', () => {
     expect(config.ios?.associatedDomains).toEqual([`applinks:${identity.host}`]);
     // The running app knows its own scheme from its flavour.
     expect(schemeOf(identity.flavor)).toBe(identity.scheme);
+    // Android's advertising id only where the paper's row keeps it (none by default).
+    expect(config.android?.blockedPermissions?.includes(advertisingIdPermission)).toBe(
+      !identity.advertisingId,
+    );
+    expect(advertisingIdCollection(config)).toEqual([
+      './plugins/withAdvertisingIdCollection',
+      { collected: identity.advertisingId },
+    ]);
+  });
+
+  it("keeps Android's advertising id, with its collection, for a paper whose row keeps it", () => {
+    let keeping = appConfig;
+    jest.isolateModules(() => {
+      const identities =
+        jest.requireActual<typeof import('../src/buildIdentities')>('../src/buildIdentities');
+      jest.doMock('../src/buildIdentities', () => ({
+        ...identities,
+        selectedBuildIdentity: () => ({
+          ...identities.buildIdentity('dravo'),
+          advertisingId: true,
+        }),
+      }));
+      keeping = jest.requireActual<{ default: typeof appConfig }>('../app.config').default;
+    });
+    const config = configFor('dravo', { config: keeping });
+    expect(config.android?.blockedPermissions).not.toContain(advertisingIdPermission);
+    expect(config.android?.blockedPermissions).toContain('android.permission.VIBRATE');
+    expect(advertisingIdCollection(config)).toEqual([
+      './plugins/withAdvertisingIdCollection',
+      { collected: true },
+    ]);
   });
 
   it('gives each paper an identity of its own', () => {
