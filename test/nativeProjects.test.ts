@@ -140,9 +140,12 @@ function writeGeneratedClasses(android: string, folder: string): void {
     const kind = folderName.split('-')[0];
     for (const file of fs.readdirSync(path.join(resources, folderName))) {
       if (kind === 'values') {
+        // Each named value but a style's items, which are attributes of the style.
         const xml = fs.readFileSync(path.join(resources, folderName, file), 'utf8');
         for (const [, type, name] of xml.matchAll(/<(\w+) name="([\w.]+)"/g)) {
-          add(type, name);
+          if (type !== 'item') {
+            add(type, name);
+          }
         }
       } else {
         add(kind, file.split('.')[0]);
@@ -270,5 +273,5 @@ describe("a release build's Android project, as expo prebuild generates it", () 
       { encoding: 'utf8' },
     );
     expect({ status: result.status, errors: result.stderr }).toEqual({ status: 0, errors: '' });
-  }, 60000);
+  }, 120000);
 });

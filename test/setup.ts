@@ -27,6 +27,17 @@ jest.mock('../node_modules/expo-linking/build/ExpoLinking', () => ({
   default: jest.requireActual('expo-modules-core').requireNativeModule('ExpoLinking'),
 }));
 
+// react-native-webview's native side: its codegen component and its native module; the
+// library's JavaScript runs on them.
+jest.mock(
+  'react-native-webview/lib/RNCWebViewNativeComponent',
+  () => jest.requireActual('./fakes/webView').nativeComponentModule,
+);
+jest.mock(
+  'react-native-webview/lib/NativeRNCWebViewModule',
+  () => jest.requireActual('./fakes/webView').nativeModule,
+);
+
 // Animations on the native driver, with their end callbacks as on the phones.
 jest.mock('react-native/Libraries/Animated/NativeAnimatedModule', () => ({
   __esModule: true,
