@@ -10,10 +10,11 @@ async function launch() {
   return { ...app, pressBack };
 }
 
-/** Shows the pages in order, each reached from the one before. */
+/** Shows the pages in order, each reached from the one before and loaded. */
 async function visit(webView: FakeWebView, ...urls: string[]) {
   for (const url of urls) {
     await webView.navigate(url);
+    await webView.finish();
   }
 }
 
@@ -80,7 +81,9 @@ describe('back action', () => {
     await openAlone(webView, 'https://www.dravo.no/sport');
     await webView.scroll(800);
     await webView.navigate('https://www.dravo.no/kultur');
+    await webView.finish();
     await pressBack();
+    await webView.finish();
     expect(webView.url).toBe('https://www.dravo.no/sport');
     expect(webView.scrollY).toBe(800);
     await pressBack();

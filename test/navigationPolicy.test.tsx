@@ -1,12 +1,13 @@
 import { render } from '@testing-library/react-native';
 import { Platform } from 'react-native';
+import WebView from 'react-native-webview';
 
 import { Flavor } from '../src/flavors';
 
 import { fakeCookieJar } from './fakes/cookieJar';
 import { fakeLinking } from './fakes/linking';
 import { settle } from './fakes/persistent';
-import { FakeWebViewComponent, fakeWebViews } from './fakes/webView';
+import { fakeWebViews } from './fakes/webView';
 import { renderApp } from './renderApp';
 
 const root = 'https://www.dravo.no/';
@@ -195,7 +196,8 @@ describe('navigation policy', () => {
   });
 
   it('leaves other schemes to the decision rather than the library', async () => {
-    const { webView } = await renderApp({ flavor: Flavor.DRAVO });
+    const { screen } = await renderApp({ flavor: Flavor.DRAVO });
+    const webView = screen.UNSAFE_root.find((node) => node.props.originWhitelist !== undefined);
     expect(webView.props.originWhitelist).toEqual(['*']);
   });
 });
@@ -220,7 +222,7 @@ describe("the web view's origin whitelist, as the library applies it", () => {
   ])('%j: %p goes to the %s', async (originWhitelist, url, destination) => {
     const asked: string[] = [];
     render(
-      <FakeWebViewComponent
+      <WebView
         originWhitelist={originWhitelist}
         onShouldStartLoadWithRequest={(request) => {
           asked.push(request.url);

@@ -1,10 +1,12 @@
-import type WebView from 'react-native-webview';
+import { act, render } from '@testing-library/react-native';
+import { createElement } from 'react';
 
+import { ControlledWebView } from '../src/platform/controlledWebView';
 import { WebViewController } from '../src/platform/webViewController';
 import { DragGesturePullToRefresh, type ScrollNotificationReceiver } from '../src/pull_to_refresh';
 
 import { settle } from './fakes/persistent';
-import { FakeWebView } from './fakes/webView';
+import { fakeWebViews } from './fakes/webView';
 
 type Sent =
   | { kind: 'start'; notification: Parameters<ScrollNotificationReceiver['onScrollStart']>[0] }
@@ -15,10 +17,9 @@ const t0 = new Date('2026-03-02T08:00:00Z').getTime();
 
 /** A bridge tuned as the main screen tunes it, over a web view showing a page. */
 function setUp() {
-  const view = new FakeWebView();
   const controller = new WebViewController();
-  controller.attach(view.handle as unknown as WebView);
-  view.props = { onScroll: controller.onScroll };
+  render(createElement(ControlledWebView, { controller }));
+  const view = fakeWebViews.latest();
   view.navigate('https://www.dravo.no/');
   const sent: Sent[] = [];
   const bridge = new DragGesturePullToRefresh();
@@ -34,6 +35,15 @@ function setUp() {
     await settle();
   };
   return { view, bridge, sent, beginDrag };
+}
+
+/** The indicator's refresh, which redraws the web view as the library's reload does. */
+function refresh(bridge: DragGesturePullToRefresh): Promise<void> {
+  let done = Promise.resolve();
+  act(() => {
+    done = bridge.refresh();
+  });
+  return done;
 }
 
 beforeEach(() => {
@@ -199,7 +209,7 @@ describe('DragGesturePullToRefresh refresh', () => {
     const { view, bridge } = setUp();
     bridge.finished();
     let done = false;
-    bridge.refresh().then(() => (done = true));
+    refresh(bridge).then(() => (done = true));
     expect(view.requests.map((r) => r.url)).toEqual([
       'https://www.dravo.no/',
       'https://www.dravo.no/',
@@ -215,8 +225,8 @@ describe('DragGesturePullToRefresh refresh', () => {
   it('completes the earlier completion when a refresh comes before the finish', async () => {
     const { bridge } = setUp();
     const order: string[] = [];
-    bridge.refresh().then(() => order.push('first'));
-    const second = bridge.refresh().then(() => order.push('second'));
+    refresh(bridge).then(() => order.push('first'));
+    const second = refresh(bridge).then(() => order.push('second'));
     await settle();
     expect(order).toEqual(['first']);
     bridge.finished();
