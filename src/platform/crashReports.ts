@@ -26,7 +26,8 @@ let crashlytics: Crashlytics | undefined;
 /**
  * Every error the runtime's global handler gets is cleaned first: a non-fatal one is recorded
  * as a report and goes on to the system log; a fatal one ends the app as React Native's native
- * crash, which carries the message the handler passes on.
+ * crash, which carries the message the handler passes on. Both wait for the read of the
+ * subscriber record, whose name the report leaves out.
  */
 function cleanGlobalHandler(runtime: Runtime): void {
   const errorUtils = runtime.ErrorUtils;
