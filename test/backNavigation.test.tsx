@@ -1,3 +1,5 @@
+import { Platform } from 'react-native';
+
 import { fakeBackHandler } from './fakes/backHandler';
 import type { FakeWebView } from './fakes/webView';
 import { renderApp } from './renderApp';
@@ -28,7 +30,10 @@ async function openAlone(webView: FakeWebView, url: string) {
 const scrolledToTop = (webView: FakeWebView) =>
   webView.scripts.includes('window.scrollTo(0, 0); true;');
 
-describe('back action', () => {
+// Only Android has a system back button.
+const onAndroid = Platform.OS === 'android' ? describe : describe.skip;
+
+onAndroid('back action', () => {
   it.each([
     ['a page below the root', 'https://www.dravo.no/sport'],
     ['the root without its final slash', 'https://www.dravo.no'],
@@ -134,8 +139,10 @@ describe('home control', () => {
     expect(shown.url).toBe(root);
     expect(shown.scrollY).toBe(0);
     expect(shown.requests.map((r) => r.userAgent)).toEqual(['Dravo App', 'Dravo App']);
-    await pressBack();
-    expect(fakeBackHandler.exits).toBe(1);
+    if (Platform.OS === 'android') {
+      await pressBack();
+      expect(fakeBackHandler.exits).toBe(1);
+    }
   });
 
   it('reloads once per "ReloadWebviewEvent", however often the screen was redrawn', async () => {

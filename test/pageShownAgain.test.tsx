@@ -1,3 +1,5 @@
+import { Platform } from 'react-native';
+
 import { fakeBackHandler } from './fakes/backHandler';
 import { fakeLinking } from './fakes/linking';
 import type { FakeWebView } from './fakes/webView';
@@ -6,6 +8,9 @@ import { renderApp } from './renderApp';
 const root = 'https://www.dravo.no/';
 
 type App = Awaited<ReturnType<typeof renderApp>>;
+
+// Only Android has a system back button.
+const onAndroid = Platform.OS === 'android' ? it : it.skip;
 
 const scrolledToTop = (webView: FakeWebView) =>
   webView.scripts.filter((script) => script === 'window.scrollTo(0, 0); true;').length;
@@ -51,11 +56,13 @@ describe('loading the page already shown', () => {
     expect(scrolledToTop(webView)).toBe(1);
     expect(webView.history).toEqual(history);
     expect(await app.webView.navigate(`${root}nyheter`)).toBe(true);
-    await app.step(() => fakeBackHandler.pressBack());
-    expect(webView.url).toBe(shown);
+    if (Platform.OS === 'android') {
+      await app.step(() => fakeBackHandler.pressBack());
+      expect(webView.url).toBe(shown);
+    }
   });
 
-  it('steps back to the page before after a push for the inner page shown', async () => {
+  onAndroid('steps back to the page before after a push for the inner page shown', async () => {
     const app = await renderApp();
     const { webView } = app;
     await webView.navigate(`${root}kultur`);
@@ -67,7 +74,7 @@ describe('loading the page already shown', () => {
     expect(fakeBackHandler.exits).toBe(0);
   });
 
-  it('leaves a page reached before the reload finished where it was', async () => {
+  onAndroid('leaves a page reached before the reload finished where it was', async () => {
     const app = await renderApp();
     const { webView } = app;
     await webView.navigate(`${root}kultur`);

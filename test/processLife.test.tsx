@@ -1,4 +1,5 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
+import { Platform } from 'react-native';
 
 import { AppEvent } from '../src/utils/eventhub';
 
@@ -102,9 +103,12 @@ describe('the root mounted again in the same process', () => {
     expect(openPushUrlLines()).toHaveLength(1);
     expect(app.first.requests).toHaveLength(firstLoads);
 
-    await app.pressBack();
-    expect(app.webView.url).toBe(`${root}sport/1`);
-    expect(fakeBackHandler.exits).toBe(0);
+    // Only Android has a system back button.
+    if (Platform.OS === 'android') {
+      await app.pressBack();
+      expect(app.webView.url).toBe(`${root}sport/1`);
+      expect(fakeBackHandler.exits).toBe(0);
+    }
   });
 
   it('opens a notification tapped while no root is mounted once the new screen is there', async () => {

@@ -1,5 +1,6 @@
 import { fakeAccessibilityInfo } from './fakes/accessibilityInfo';
 import { fakeAppState } from './fakes/appState';
+import './fakes/backHandler';
 import { fakeFirebase } from './fakes/firebase';
 import { fakeLinking } from './fakes/linking';
 import { fakeMessaging } from './fakes/messaging';

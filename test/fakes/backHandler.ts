@@ -1,19 +1,35 @@
-import { BackHandler } from 'react-native';
+// The native side of the system back action on the simulated device, under React Native's
+// BackHandler, whose JavaScript runs on top of it, as modelled on:
+//   Android: node_modules/react-native/ReactAndroid/src/main/java/com/facebook/react/modules/
+//     core/DeviceEventManagerModule.kt (the back press sent as the 'hardwareBackPress' device
+//     event; `DeviceEventManager.invokeDefaultBackPressHandler`, which BackHandler.exitApp and a
+//     press no listener took call, runs the activity's default back action on the UI thread:
+//     Expo's MainActivity then moves the task to the background)
+//   iOS: no back button; React Native's BackHandler.ios.js adds no listener and exits nothing.
+import { BackHandler, DeviceEventEmitter, Platform } from 'react-native';
 
+import { fakeAppState } from './appState';
+import { registerNativeModule } from './nativeModules';
 import { deviceState, setDeviceState } from './persistent';
 
-type BackListener = Parameters<typeof BackHandler.addEventListener>[1];
+type Subscription = ReturnType<typeof BackHandler.addEventListener>;
 
-/** React Native's BackHandler module of one running process: its JavaScript listeners. */
-type BackProcess = { listeners: BackListener[] };
+/** The back action in one running process: where its events go, and the app's listeners. */
+type BackProcess = {
+  emit: (event: string, body: unknown) => void;
+  /** The listeners the app added and has not removed (observed, not replaced). */
+  subscriptions: Set<Subscription>;
+};
 
 function device(): { exits: number } {
   return deviceState('backHandler', () => ({ exits: 0 }));
 }
 
-/** A new process: no listeners yet. */
 function startProcess(): BackProcess {
-  const process: BackProcess = { listeners: [] };
+  const process: BackProcess = {
+    emit: (event, body) => DeviceEventEmitter.emit(event, body),
+    subscriptions: new Set(),
+  };
   setDeviceState('backHandlerProcess', process);
   return process;
 }
@@ -22,10 +38,20 @@ function currentProcess(): BackProcess {
   return deviceState<BackProcess>('backHandlerProcess', startProcess);
 }
 
+/** The activity's default back action: the task goes to the background. */
+const deviceEventManager = {
+  invokeDefaultBackPressHandler(): void {
+    queueMicrotask(() => {
+      device().exits += 1;
+      fakeAppState.toBackground();
+    });
+  },
+};
+
 /**
- * Android's back action as BackHandler reaches it: the most recently added listener is asked
- * first, the first that answers true ends the search, and when none does the app is left. The
- * listeners belong to the process: a root mounted again in it finds those not removed.
+ * Android's back button as BackHandler reaches it. React Native asks the listeners the app
+ * added, the latest first, and leaves the app when none takes the press. The listeners belong
+ * to the process: a root mounted again in it finds those not removed.
  */
 export class FakeBackHandler {
   /** How often the app was left. */
@@ -35,31 +61,28 @@ export class FakeBackHandler {
 
   /** Listeners the running process has for the back action. */
   get listenerCount(): number {
-    return currentProcess().listeners.length;
+    return currentProcess().subscriptions.size;
   }
 
-  /** The user presses the system back button. */
+  /** The user presses the system back button (Android; iOS has none). */
   pressBack(): void {
-    const event = { type: 'hardwareBackPress', timeStamp: Date.now() };
-    const handled = [...currentProcess().listeners]
-      .reverse()
-      .some((listener) => listener(event) === true);
-    if (!handled) {
-      device().exits += 1;
+    if (Platform.OS !== 'android') {
+      throw new Error('iOS has no system back button');
     }
+    currentProcess().emit('hardwareBackPress', { timeStamp: performance.now() });
   }
 
-  /** Puts the fake in place of BackHandler; run before each launch of the app. */
+  /** Starts the process about to launch: its events reach that process's React Native. */
   install(): void {
-    jest.spyOn(BackHandler, 'exitApp').mockImplementation(() => {
-      device().exits += 1;
-    });
-    jest.spyOn(BackHandler, 'addEventListener').mockImplementation((_name, listener) => {
-      const process = currentProcess();
-      process.listeners.push(listener);
+    const process = startProcess();
+    const addEventListener = BackHandler.addEventListener.bind(BackHandler);
+    jest.spyOn(BackHandler, 'addEventListener').mockImplementation((name, handler) => {
+      const subscription = addEventListener(name, handler);
+      process.subscriptions.add(subscription);
       return {
         remove: () => {
-          process.listeners = process.listeners.filter((l) => l !== listener);
+          process.subscriptions.delete(subscription);
+          subscription.remove();
         },
       };
     });
@@ -68,5 +91,4 @@ export class FakeBackHandler {
 
 export const fakeBackHandler = new FakeBackHandler();
 
-// Loading this module (through a launch of the app) starts a process.
-startProcess();
+registerNativeModule('DeviceEventManager', () => deviceEventManager);
