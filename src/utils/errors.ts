@@ -43,7 +43,7 @@ function wordsOf(text: string): string[] {
  * The words of the stored subscriber's name and user name (its part before an "@"), which a
  * crash report must not carry; none when no record is stored or it cannot be read.
  */
-export async function subscriberWords(): Promise<ReadonlySet<string>> {
+async function subscriberWords(): Promise<ReadonlySet<string>> {
   try {
     const record = await secureStore.read('userModel');
     if (record === null) {
