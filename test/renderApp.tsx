@@ -20,7 +20,6 @@ import type * as FirebaseFake from './fakes/firebase';
 import type * as MessagingFake from './fakes/messaging';
 import { settle } from './fakes/persistent';
 import type * as SecureStoreFake from './fakes/secureStore';
-import type * as ShareFake from './fakes/share';
 import type * as WebViewFake from './fakes/webView';
 
 /** Unmounts what the launched app has drawn. */
@@ -75,7 +74,6 @@ export async function renderApp(
   load<typeof BackHandlerFake>('./fakes/backHandler').fakeBackHandler.install();
   load<typeof MessagingFake>('./fakes/messaging').fakeMessaging.install();
   load<typeof AccessibilityFake>('./fakes/accessibilityInfo').fakeAccessibilityInfo.install();
-  load<typeof ShareFake>('./fakes/share').fakeShare.install();
   const { F } = load<typeof FlavorsModule>('../src/flavors');
   const { Events, EventHub } = load<typeof EventsModule>('../src/utils/eventhub');
   load<typeof FirebaseFake>('./fakes/firebase').fakeFirebase.install();

@@ -5,6 +5,7 @@ import { fakeFirebase } from './fakes/firebase';
 import { fakeLinking } from './fakes/linking';
 import { fakeMessaging } from './fakes/messaging';
 import { resetDevice } from './fakes/persistent';
+import './fakes/share';
 import './fakes/tracking';
 import { fakeWebViews } from './fakes/webView';
 import { isFindNodeHandleNotice } from './libraryNotices';

@@ -1,5 +1,13 @@
-import type * as ReactNative from 'react-native';
-
+// The native side of the system's share sheet on the simulated device, under React Native's
+// Share, whose JavaScript runs on top of it, as modelled on:
+//   Android: node_modules/react-native/ReactAndroid/src/main/java/com/facebook/react/modules/
+//     share/ShareModule.kt (`ShareModule`: an ACTION_SEND chooser with the title as the subject
+//     and the message as the text; resolved "sharedAction" once the chooser is started)
+//   iOS: node_modules/react-native/React/CoreModules/RCTActionSheetManager.mm
+//     (`ActionSheetManager.showShareActionSheetWithOptions`: a UIActivityViewController with the
+//     message and the address, the subject for mail; the success callback comes when the user
+//     has picked where to share, with the activity's type)
+import { registerNativeModule } from './nativeModules';
 import { deviceState } from './persistent';
 
 /** What reached the native share sheet, as the platform receives it from React Native. */
@@ -11,43 +19,34 @@ function shares(): NativeShare[] {
   return deviceState<NativeShare[]>('shares', () => []);
 }
 
-/**
- * The system's share sheet behind React Native's Share: the same checks as Share.share, and
- * what each platform's native side gets of the content (Android's intent takes the title and
- * the text only; iOS the text, the address and the mail subject). The reader shares at once.
- */
+type AndroidContent = { title?: string; message?: string };
+type IOSOptions = { url?: string; message?: string; subject?: string };
+
+const shareModule = {
+  share(content: AndroidContent, dialogTitle?: string): Promise<{ action: 'sharedAction' }> {
+    shares().push({ platform: 'android', ...content, dialogTitle });
+    return Promise.resolve({ action: 'sharedAction' });
+  },
+};
+
+/** The reader shares at once, by message. */
+const actionSheetManager = {
+  showShareActionSheetWithOptions(
+    { url, message, subject }: IOSOptions,
+    _failure: (error: Error) => void,
+    success: (completed: boolean, activityType: string | null) => void,
+  ): void {
+    shares().push({ platform: 'ios', url, message, subject });
+    queueMicrotask(() => success(true, 'com.apple.UIKit.activity.Message'));
+  },
+};
+
+/** The system's share sheet: what each platform's native side got to share, in order. */
 export const fakeShare = {
   get shares(): readonly NativeShare[] {
     return shares();
   },
-  /** Installs on the React Native of the process about to launch (renderApp does, at every launch). */
-  install(): void {
-    const { Platform, Share } = jest.requireActual<typeof ReactNative>('react-native');
-    jest.spyOn(Share, 'share').mockImplementation(async (content, options = {}) => {
-      const { url, message, title } = content as {
-        url?: unknown;
-        message?: unknown;
-        title?: unknown;
-      };
-      if (typeof url !== 'string' && typeof message !== 'string') {
-        throw new Error('At least one of URL or message is required');
-      }
-      if (Platform.OS === 'android') {
-        shares().push({
-          platform: 'android',
-          title: title as string | undefined,
-          message: typeof message === 'string' ? message : undefined,
-          dialogTitle: options.dialogTitle,
-        });
-        return { action: Share.sharedAction, activityType: null };
-      }
-      shares().push({
-        platform: 'ios',
-        url: url as string | undefined,
-        message: message as string | undefined,
-        subject: options.subject,
-      });
-      return { action: Share.sharedAction, activityType: 'com.apple.UIKit.activity.Message' };
-    });
-  },
 };
+
+registerNativeModule('ShareModule', () => shareModule);
+registerNativeModule('ActionSheetManager', () => actionSheetManager);
