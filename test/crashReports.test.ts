@@ -122,6 +122,11 @@ describe('crash reports of a release build', () => {
       '{"url":"<address>","code":3}',
     ],
     [
+      'a percent-encoded address',
+      'Back to https%3A%2F%2Fwww.dravo.no%2Fkonto failed',
+      'Back to <address> failed',
+    ],
+    [
       'short tokens after a name',
       'Cookie PHPSESSID=a1b2c3; appView=1 refused, token=x9Y2',
       'Cookie PHPSESSID=<id>; appView=<id> refused, token=<id>',
@@ -205,8 +210,8 @@ describe('crash reports of a release build', () => {
     // The least disturbed of several runs, so a busy machine's pause does not count.
     expect(fastestOf(() => errors.crashReportOf(new Error(long)))).toBeLessThan(500);
     // Runs that each rule could read again and again: host labels, paths, queries, names.
-    const runs = ['www.a.', 'a.b/', '/a?', 'a?b=', 'a=', '%40', 'https:\\/'].map((unit) =>
-      unit.repeat(40_000 / unit.length),
+    const runs = ['www.a.', 'a.b/', '/a?', 'a?b=', 'a=', '%40', 'https:\\/', 'a%3A%2F'].map(
+      (unit) => unit.repeat(40_000 / unit.length),
     );
     const plain = 'aa'.repeat(20_000);
     const words = new Set(['kari']);

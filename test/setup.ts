@@ -17,9 +17,10 @@ jest.mock(
   () => jest.requireActual('react-native-safe-area-context/jest/mock').default,
 );
 
-// React Native's own Linking and AppState run over the fakes of their native modules, in place
-// of the jest preset's mocks of the whole modules.
+// React Native's own Linking, AppState and AccessibilityInfo run over the fakes of their native
+// modules, in place of the jest preset's mocks of the whole modules.
 jest.unmock('react-native/Libraries/Linking/Linking');
+jest.unmock('react-native/Libraries/Components/AccessibilityInfo/AccessibilityInfo');
 jest.unmock('react-native/Libraries/AppState/AppState');
 
 // expo-linking's own JavaScript over the fake native module registered as a development or

@@ -8,13 +8,16 @@ const addressRun = '[^\\s"\'<>`]*';
 
 // What a crash report must not carry. Each pattern is tried only where a run of its characters
 // begins (its look-behind refuses a start inside the run), so the text is read in linear time:
-// addresses with a scheme (also JSON-escaped, "https:\/\/"), the site's mailto:, tel: and sms:
-// links, e-mail addresses (also percent-encoded, "%40"), addresses without a scheme (a www host,
-// or a host name with a path, query or fragment), paths with a query, the value after a name
-// (cookies such as PHPSESSID, query and form fields), and long runs of letters and digits
-// (registration tokens, session ids).
+// addresses with a scheme (also JSON-escaped, "https:\/\/", or percent-encoded), the site's
+// mailto:, tel: and sms: links, e-mail addresses (also percent-encoded, "%40"), addresses
+// without a scheme (a www host, or a host name with a path, query or fragment), paths with a
+// query, the value after a name (cookies such as PHPSESSID, query and form fields), and long
+// runs of letters and digits (registration tokens, session ids).
 const personalData: readonly [RegExp, string][] = [
-  [new RegExp(`(?<![a-z0-9+.-])[a-z][a-z0-9+.-]*:(?:\\\\?/){2}${addressRun}`, 'gi'), '<address>'],
+  [
+    new RegExp(`(?<![a-z0-9+.-])[a-z][a-z0-9+.-]*(?::(?:\\\\?/){2}|%3A%2F%2F)${addressRun}`, 'gi'),
+    '<address>',
+  ],
   [new RegExp(`(?<![a-z0-9+.-])(?:mailto|tel|sms):${addressRun}`, 'gi'), '<address>'],
   [/(?<![^\s@<>()[\]"',;:=])[^\s@<>()[\]"',;:=]+(?:@|%40)[^\s@<>()[\]"',;:]+/gi, '<e-mail>'],
   [
