@@ -1,12 +1,16 @@
-import { Platform } from 'react-native';
+import { Platform, StyleSheet } from 'react-native';
+import webViewStyles from 'react-native-webview/lib/WebView.styles';
 
 import { Flavor } from '../src/flavors';
 import { placeholderUserModel } from '../src/layout/layoutState';
 
+import { pullFromTop } from './dragGesture';
 import { fakeCookieJar } from './fakes/cookieJar';
 import { settle } from './fakes/persistent';
 import { fakeSecureStore } from './fakes/secureStore';
+import { fakeSplashScreen } from './fakes/splashScreen';
 import { fakeTracking } from './fakes/tracking';
+import type { FakeWebView } from './fakes/webView';
 import { renderApp, useFakeClock } from './renderApp';
 
 const dravoRoot = 'https://www.dravo.no/';
@@ -191,5 +195,120 @@ describe('session check at a page start of the site', () => {
     await webView.navigate('https://www.dravo.no');
     await passTime(3000);
     expect(fakeTracking.requests).toBe(requests);
+  });
+});
+
+describe('a reload', () => {
+  // The library's own loading and error panels: absolute, full size, white.
+  const panelStyle = StyleSheet.flatten(webViewStyles.loadingOrErrorView);
+  const libraryPanels = (app: Awaited<ReturnType<typeof launch>>) =>
+    app.screen.UNSAFE_root.findAll(
+      (node) =>
+        typeof node.type === 'string' &&
+        JSON.stringify(StyleSheet.flatten(node.props.style)) === JSON.stringify(panelStyle),
+    );
+
+  it.each([
+    [
+      'a pull from the top',
+      (app: Awaited<ReturnType<typeof launch>>) => pullFromTop(app.screen.UNSAFE_root, app.act),
+    ],
+    [
+      'FORSIDE on the front page',
+      (app: Awaited<ReturnType<typeof launch>>) =>
+        app.step(() => app.press(app.screen.getByText('FORSIDE'))),
+    ],
+  ])('by %s shows the page under the spinner alone', async (_case, reload) => {
+    const app = await launch();
+    await app.webView.finish();
+    await app.passTime(3000);
+    // The pull gate opens half a second after the first start's delayed report.
+    await app.passTime(1000);
+    await reload(app);
+    expect(app.webView.requests).toHaveLength(2);
+    expect(app.spinnerShown()).toBe(true);
+    expect(libraryPanels(app).length).toBe(0);
+    await app.webView.finish();
+    expect(libraryPanels(app).length).toBe(0);
+  });
+
+  it('that fails, and "Prøv igjen" after it, draw nothing over the error page', async () => {
+    const app = await launch();
+    await app.webView.finish();
+    await app.passTime(3000);
+    // The pull gate opens half a second after the first start's delayed report.
+    await app.passTime(1000);
+    await pullFromTop(app.screen.UNSAFE_root, app.act);
+    await app.webView.fail('offline');
+    expect(app.screen.getByText('Ingen nettforbindelse')).toBeTruthy();
+    expect(libraryPanels(app).length).toBe(0);
+    await app.step(() => app.press(app.screen.getByText('Prøv igjen')));
+    expect(app.webView.requests).toHaveLength(3);
+    expect(libraryPanels(app).length).toBe(0);
+    await app.webView.fail('offline');
+    expect(libraryPanels(app).length).toBe(0);
+  });
+});
+
+describe('a change of address inside the page', () => {
+  const changes: [string, (webView: FakeWebView) => Promise<void>][] = [
+    ['pushState', (webView) => webView.pushState(`${dravoRoot}?side=2`)],
+    ['replaceState', (webView) => webView.replaceState(`${dravoRoot}?kilde=app`)],
+    ['a fragment', (webView) => webView.fragment('#toppsaker')],
+  ];
+
+  it.each(changes)(
+    'by %s of a page that has loaded moves neither the spinner nor the session check',
+    async (_case, change) => {
+      const { webView, hub, passTime, spinnerShown } = await launch();
+      await webView.finish();
+      await passTime(3000);
+      const showLogin = jest.fn();
+      hub.on('ShowLogin', showLogin);
+      await fakeSecureStore.setItemAsync('userModel', '{ "username": "kari" }');
+      await change(webView);
+      expect(spinnerShown()).toBe(false);
+      await passTime(3000);
+      expect(fakeSecureStore.snapshot().userModel).toBeDefined();
+      expect(showLogin).not.toHaveBeenCalled();
+      expect(debugLines.filter((line) => line.startsWith('Page started'))).toHaveLength(1);
+    },
+  );
+
+  it.each(changes.slice(0, 2))(
+    'by %s while the first page loads neither ends its load nor lifts the splash screen',
+    async (_case, change) => {
+      const { webView, spinnerShown } = await launch({ entryPoint: true });
+      fakeSplashScreen.contentAppeared();
+      await change(webView);
+      expect(fakeSplashScreen.state.visible).toBe(true);
+      expect(debugLines.filter((line) => line.startsWith('Page finished'))).toEqual([]);
+      expect(spinnerShown()).toBe(true);
+      await webView.finish();
+      expect(fakeSplashScreen.state.visible).toBe(false);
+    },
+  );
+
+  it.each(changes.slice(0, 2))(
+    'by %s of the page kept under the error page leaves the error page',
+    async (_case, change) => {
+      const { webView, screen } = await launch();
+      await webView.finish();
+      await webView.navigate('https://www.dravo.no/sport');
+      await webView.fail('offline');
+      await change(webView);
+      expect(screen.getByText('Ingen nettforbindelse')).toBeTruthy();
+    },
+  );
+
+  it('shows no spinner over the error page of a failed load', async () => {
+    const { webView, passTime, spinnerShown } = await launch();
+    await webView.finish();
+    await passTime(3000);
+    await webView.navigate('https://www.dravo.no/sport');
+    await webView.fail('offline');
+    expect(spinnerShown()).toBe(false);
+    await passTime(3000);
+    expect(debugLines.filter((line) => line.startsWith('Page started'))).toHaveLength(2);
   });
 });

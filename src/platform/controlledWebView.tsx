@@ -35,6 +35,14 @@ export function ControlledWebView({
       onOpenWindow={controller.onOpenWindow}
       onContentProcessDidTerminate={controller.onContentProcessDidTerminate}
       onRenderProcessGone={controller.onRenderProcessGone}
+      // The library draws a white full-size view with a spinner of its own from its reload()
+      // until a finish, and keeps it after a failed reload whose error we handle (iOS); the
+      // page stays in view under our own spinner instead.
+      renderLoading={noLoadingView}
     />
   );
+}
+
+function noLoadingView() {
+  return <></>;
 }

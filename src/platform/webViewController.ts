@@ -1,3 +1,4 @@
+import { Platform } from 'react-native';
 import type WebView from 'react-native-webview';
 import type {
   ShouldStartLoadRequest,
@@ -68,6 +69,34 @@ function isOffline(error: WebViewError): boolean {
     : offlineErrorsAndroid.has(error.description);
 }
 
+/** The address without its fragment; undefined for text that is no address. */
+function withoutFragment(url: string): string | undefined {
+  try {
+    const parsed = new URL(url);
+    parsed.hash = '';
+    return parsed.href;
+  } catch {
+    return undefined;
+  }
+}
+
+/**
+ * Whether a reported start is a change inside the page shown rather than a page load. Android
+ * reports every committed navigation as a start: a same-document change (pushState,
+ * replaceState, a fragment) of a page that has loaded, and a failed load's error page, come
+ * with `loading` false. iOS reports a start for a link to a fragment of the page shown.
+ */
+function isSameDocumentStart(start: WebViewNavigation, shownUrl: string | undefined): boolean {
+  if (Platform.OS === 'android' && !start.loading) {
+    return true;
+  }
+  if (shownUrl === undefined || start.navigationType === 'reload' || !start.url.includes('#')) {
+    return false;
+  }
+  const page = withoutFragment(start.url);
+  return page !== undefined && page === withoutFragment(shownUrl);
+}
+
 /**
  * Our handle on the one web view: the operations the app performs on it, and what the web view
  * last reported of itself (address, history, scroll offset, a failed load).
@@ -83,6 +112,8 @@ export class WebViewController {
   private page: ShownPage | undefined;
   /** Android's native view is unusable once its renderer is gone; only a new one can load. */
   private viewGone = false;
+  /** A page load was reported started and has not ended yet. */
+  private pageLoading = false;
   /** The page being reloaded to be shown from its top, until its load ends. */
   private topAfterLoad: string | undefined;
 
@@ -220,6 +251,11 @@ export class WebViewController {
     }) ?? true;
 
   readonly onLoadStart = (event: WebViewNavigationEvent): void => {
+    if (isSameDocumentStart(event.nativeEvent, this.url)) {
+      // The page shown stays, where it is scrolled; its new address comes as its state.
+      return;
+    }
+    this.pageLoading = true;
     // A new page starts at its top; a page reached through the history reports where it is.
     this.scrollPosition = { x: 0, y: 0 };
     const { delegate } = this;
@@ -228,7 +264,17 @@ export class WebViewController {
     }
   };
 
+  /**
+   * A reported finish. Only one that ends a page load reported started is a page's: iOS also
+   * reports pushState and replaceState as finishes, with no start before them, and while a
+   * page still loads.
+   */
   readonly onLoad = (event: WebViewNavigationEvent): void => {
+    const pageFinished = this.pageLoading && !(Platform.OS === 'ios' && event.nativeEvent.loading);
+    if (!pageFinished) {
+      return;
+    }
+    this.pageLoading = false;
     if (this.configuration.loadFailure) {
       this.configure({ loadFailure: undefined });
     }
@@ -251,6 +297,7 @@ export class WebViewController {
    */
   readonly onError = (event: WebViewErrorEvent): void => {
     event.preventDefault();
+    this.pageLoading = false;
     this.topAfterLoad = undefined;
     const error = event.nativeEvent;
     const url = this.url ?? error.url;
