@@ -45,8 +45,13 @@
  * and in the end after the load (FrameLoader::RestoreScrollPositionAndViewState), which reaches
  * the page after the finish has reached the app and after a script injected then (measured in
  * the preview's Chromium: a scrollTo(0, 0) sent at the finish did not win). Neither restores
- * once the user has scrolled during the load (was_scrolled_by_user), nor an entry whose page set
- * history.scrollRestoration = 'manual'.
+ * once the user has scrolled during the load (was_scrolled_by_user), nor while the entry's
+ * history.scrollRestoration is 'manual', read when the restore comes: a reload keeps the entry
+ * and its mode, so 'auto' set again at the finish lets Chromium's late restore through.
+ *
+ * A load's start on Android comes when its first answer commits; the fake sends it when the
+ * load begins, as for a page that answers at once. A load that then fails (fail()) has had that
+ * start, where Android sends none before the error page's.
  *
  * The library's Commands reach a native view through the renderer's dispatchCommand, and its
  * direct events reach the JavaScript as synthetic events from the renderer's event system;
@@ -596,7 +601,7 @@ export class FakeWebView {
     const restores = navigationType === 'backforward' || navigationType === 'reload';
     const saved = this.scrollOffsets[this.index] ?? 0;
     this.pending = {
-      restoreTo: restores && !this.manualRestoration.has(this.index) ? saved : undefined,
+      restoreTo: restores ? saved : undefined,
       before,
     };
     // The new document starts at its top until the offset is restored.
@@ -632,7 +637,11 @@ export class FakeWebView {
     }
   }
 
+  /** The engine's restore, which reads the entry's scroll restoration mode as it is now. */
   private restoreScroll(offset: number): void {
+    if (this.manualRestoration.has(this.index)) {
+      return;
+    }
     this.scrollY = offset;
     if (offset !== 0) {
       this.reportScroll();
