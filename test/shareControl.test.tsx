@@ -60,6 +60,19 @@ describe('the share control', () => {
     expect(fakeShare.shares).toEqual([alone(article), alone(`${root}sport/1`)]);
   });
 
+  it('shares a page that still loads by its address, never with the title of the page left', async () => {
+    const app = await renderApp();
+    await app.webView.finish();
+    await showPage(app, article, 'Brann i sentrum');
+    await app.webView.navigate(`${root}sport/1`);
+    await app.step(() => app.press(shareButton(app)!));
+    expect(fakeShare.shares).toEqual([
+      Platform.OS === 'android'
+        ? { platform: 'android', title: '', message: `${root}sport/1` }
+        : { platform: 'ios', url: `${root}sport/1`, subject: '' },
+    ]);
+  });
+
   it('is not shown while the error page stands in for an article', async () => {
     const app = await renderApp();
     await app.webView.finish();

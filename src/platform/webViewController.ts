@@ -229,8 +229,9 @@ export class WebViewController {
   readonly onNavigationStateChange = (state: WebViewNavigation): void => {
     this.url = state.url;
     this.canGoBackInHistory = state.canGoBack;
-    // While a page loads, the title reported is still the one of the page before it (iOS).
-    const title = state.loading ? '' : state.title;
+    // While a page loads, the title reported is still the one of the page before it: iOS
+    // reports a page's start with the state of the page it leaves.
+    const title = state.loading || this.pageLoading ? '' : state.title;
     if (this.page?.url !== state.url || this.page.title !== title) {
       this.page = { url: state.url, title };
       this.notify();
