@@ -437,12 +437,6 @@ export class FakeWebView {
     return this.reportScroll();
   }
 
-  /** The page's own script scrolls it, e.g. to an anchor while it loads. */
-  pageScrollsTo(y: number): Promise<void> {
-    this.scrollY = y;
-    return this.reportScroll();
-  }
-
   /**
    * The web content process goes away: iOS reports it and keeps the view, which a load starts
    * again; Android reports its renderer gone, and the native view can no longer be used.
