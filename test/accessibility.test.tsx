@@ -56,6 +56,8 @@ describe('names, roles and states', () => {
       'sheet-handle',
     ]);
     expect(screen.getByRole('switch', { name: 'Pushvarslinger', checked: false })).toBeTruthy();
+    // The focus goes to the handle as the sheet opens, and again once it has slid in.
+    expect(fakeAccessibilityInfo.focusMoves).toEqual(['sheet-handle', 'sheet-handle']);
     await step(() => fireEvent(screen.getByRole('switch'), 'valueChange', true));
     expect(screen.getByRole('switch', { name: 'Pushvarslinger', checked: true })).toBeTruthy();
     expect(isHiddenFromAccessibility(screen.getByTestId('icon-login', hidden))).toBe(true);

@@ -1,5 +1,21 @@
-import { AccessibilityInfo, Platform } from 'react-native';
+// The native side of the accessibility services on the simulated device, under React Native's
+// AccessibilityInfo, whose JavaScript runs on top of it, as modelled on:
+//   Android: node_modules/react-native/ReactAndroid/src/main/java/com/facebook/react/modules/
+//     accessibilityinfo/AccessibilityInfoModule.kt (`AccessibilityInfo`: reduce motion read from
+//     the animation scale, its change sent as 'reduceMotionDidChange'; a recommended timeout
+//     lengthened to the reader's "time to take action")
+//   iOS: node_modules/react-native/React/CoreModules/RCTAccessibilityManager.mm
+//     (`AccessibilityManager`: the current states answered by callbacks, a change of reduce
+//     motion sent as 'reduceMotionChanged'; announcements posted to VoiceOver, queued after the
+//     current speech when asked to)
+// Queries answer on a later turn, as native calls do. Announcements are recorded as the app
+// posts them; the other settings the app does not read answer "off". A focus move goes from
+// AccessibilityInfo.sendAccessibilityEvent to the renderer's native view
+// (nativeFabricUIManager.sendAccessibilityEvent), which the test renderer's views are not: the
+// fake takes it there and records the view's testID.
+import { AccessibilityInfo, DeviceEventEmitter, Platform } from 'react-native';
 
+import { registerNativeModule } from './nativeModules';
 import { deviceState, setDeviceState } from './persistent';
 
 /** The device's accessibility settings, and what its screen reader was asked to speak. */
@@ -8,32 +24,76 @@ type AccessibilityDevice = {
   /** Android's "time to take action" setting, in ms; 0 while the reader has set none. */
   actionTimeoutMs: number;
   announcements: string[];
+  /** The views the screen reader's focus was moved to, by testID. */
+  focusMoves: (string | undefined)[];
 };
 
-type ReduceMotionListener = (enabled: boolean) => void;
-
-/** addEventListener with its overloads as one signature. */
-type AddListener = (name: string, handler: ReduceMotionListener) => { remove(): void };
+type Callback<T> = (value: T) => void;
 
 function device(): AccessibilityDevice {
   return deviceState<AccessibilityDevice>('accessibility', () => ({
     reduceMotion: false,
     actionTimeoutMs: 0,
     announcements: [],
+    focusMoves: [],
   }));
 }
 
-/** The listeners of the running process; a new process starts with none. */
-function listeners(): Set<ReduceMotionListener> {
-  return deviceState('accessibilityListeners', () => new Set<ReduceMotionListener>());
+/** Where the running process receives the modules' events. */
+function emitter(): (event: string, body: unknown) => void {
+  return deviceState('accessibilityEmitter', () => startProcess());
 }
 
+function startProcess(): (event: string, body: unknown) => void {
+  const emit = (event: string, body: unknown) => DeviceEventEmitter.emit(event, body);
+  setDeviceState('accessibilityEmitter', emit);
+  return emit;
+}
+
+/** Answers a query's callback on a later turn. */
+function answer<T>(callback: Callback<T>, value: T): void {
+  queueMicrotask(() => callback(value));
+}
+
+const off = (callback: Callback<boolean>) => answer(callback, false);
+
+const announce = (text: string): void => {
+  device().announcements.push(text);
+};
+
+const accessibilityInfoAndroid = {
+  isReduceMotionEnabled: (callback: Callback<boolean>) => answer(callback, device().reduceMotion),
+  isTouchExplorationEnabled: off,
+  isAccessibilityServiceEnabled: off,
+  isHighTextContrastEnabled: off,
+  isGrayscaleEnabled: off,
+  isInvertColorsEnabled: off,
+  setAccessibilityFocus: (_reactTag: number): void => undefined,
+  announceForAccessibility: announce,
+  getRecommendedTimeoutMillis: (original: number, callback: Callback<number>) =>
+    answer(callback, Math.max(original, device().actionTimeoutMs)),
+};
+
+const accessibilityManagerIOS = {
+  getCurrentReduceMotionState: (callback: Callback<boolean>) =>
+    answer(callback, device().reduceMotion),
+  getCurrentBoldTextState: off,
+  getCurrentGrayscaleState: off,
+  getCurrentInvertColorsState: off,
+  getCurrentReduceTransparencyState: off,
+  getCurrentVoiceOverState: off,
+  getCurrentDarkerSystemColorsState: off,
+  getCurrentPrefersCrossFadeTransitionsState: off,
+  setAccessibilityContentSizeMultipliers: (): void => undefined,
+  setAccessibilityFocus: (_reactTag: number): void => undefined,
+  announceForAccessibility: announce,
+  announceForAccessibilityWithOptions: (text: string, _options: { queue?: boolean }) =>
+    announce(text),
+};
+
 /**
- * The system's accessibility services as React Native's AccessibilityInfo reaches them: the
- * reduce-motion setting, answered asynchronously and sent to the 'reduceMotionChanged'
- * listeners when it changes while the app runs; announcements (spoken at once, or queued after
- * the current speech), recorded in order; a recommended timeout, which Android lengthens to the
- * reader's setting and iOS answers unchanged. The other events and queries keep jest's mock.
+ * The system's accessibility settings as React Native's AccessibilityInfo reaches them, and the
+ * announcements the app posted, in order.
  */
 export class FakeAccessibilityInfo {
   /** What the app asked the screen reader to speak, in order. */
@@ -41,12 +101,19 @@ export class FakeAccessibilityInfo {
     return device().announcements;
   }
 
-  /** The user turns the system's reduce-motion setting on or off. */
+  /** The views the screen reader's focus was moved to, by testID, in order. */
+  get focusMoves(): (string | undefined)[] {
+    return device().focusMoves;
+  }
+
+  /** The user turns the system's reduce-motion setting on or off; a change is sent. */
   setReduceMotion(enabled: boolean): void {
-    device().reduceMotion = enabled;
-    for (const listener of [...listeners()]) {
-      listener(enabled);
+    if (device().reduceMotion === enabled) {
+      return;
     }
+    device().reduceMotion = enabled;
+    const event = Platform.OS === 'android' ? 'reduceMotionDidChange' : 'reduceMotionChanged';
+    emitter()(event, enabled);
   }
 
   /** The user sets Android's "time to take action" (iOS has no such setting). */
@@ -54,38 +121,21 @@ export class FakeAccessibilityInfo {
     device().actionTimeoutMs = ms;
   }
 
-  /** Puts the fake in place of AccessibilityInfo's operations; run in each new process. */
+  /** Starts the process about to launch: its events reach that process's React Native. */
   install(): void {
-    setDeviceState('accessibilityListeners', new Set<ReduceMotionListener>());
-    const announce = (text: string) => {
-      this.announcements.push(text);
-    };
-    jest.spyOn(AccessibilityInfo, 'announceForAccessibility').mockImplementation(announce);
+    startProcess();
     jest
-      .spyOn(AccessibilityInfo, 'announceForAccessibilityWithOptions')
-      .mockImplementation(announce);
-    jest
-      .spyOn(AccessibilityInfo, 'getRecommendedTimeoutMillis')
-      .mockImplementation(async (original) =>
-        Platform.OS === 'android' ? Math.max(original, device().actionTimeoutMs) : original,
-      );
-    jest
-      .spyOn(AccessibilityInfo, 'isReduceMotionEnabled')
-      .mockImplementation(async () => device().reduceMotion);
-    const addEventListener = AccessibilityInfo.addEventListener.bind(
-      AccessibilityInfo,
-    ) as unknown as AddListener;
-    const addListener: AddListener = (name, handler) => {
-      if (name !== 'reduceMotionChanged') {
-        return addEventListener(name, handler);
-      }
-      listeners().add(handler);
-      return { remove: () => listeners().delete(handler) };
-    };
-    jest
-      .spyOn(AccessibilityInfo, 'addEventListener')
-      .mockImplementation(addListener as unknown as typeof AccessibilityInfo.addEventListener);
+      .spyOn(AccessibilityInfo, 'sendAccessibilityEvent')
+      .mockImplementation((view, eventType) => {
+        if (eventType === 'focus') {
+          const { props } = view as unknown as { props: { testID?: string } };
+          device().focusMoves.push(props.testID);
+        }
+      });
   }
 }
 
 export const fakeAccessibilityInfo = new FakeAccessibilityInfo();
+
+registerNativeModule('AccessibilityInfo', () => accessibilityInfoAndroid);
+registerNativeModule('AccessibilityManager', () => accessibilityManagerIOS);
