@@ -1,6 +1,5 @@
-import type AsyncStorage from '@react-native-async-storage/async-storage';
-
 import { settle } from './fakes/persistent';
+import { fakePreferenceStore } from './fakes/preferenceStore';
 import { renderApp, useFakeClock } from './renderApp';
 
 /**
@@ -59,18 +58,5 @@ export function isOn(pushSwitch: { props: { value?: boolean; on?: boolean } }): 
  * beforeLaunch); the store opens when the returned function is called.
  */
 export function holdPreferenceStore(): () => void {
-  const storage = jest.requireMock<{ default: typeof AsyncStorage }>(
-    '@react-native-async-storage/async-storage',
-  ).default;
-  // The package's mock is a jest.fn already: its own implementation answers after the gate.
-  const getAllKeys = jest.mocked(storage.getAllKeys).getMockImplementation();
-  let open = () => undefined as void;
-  const opened = new Promise<void>((resolve) => {
-    open = resolve;
-  });
-  jest.mocked(storage.getAllKeys).mockImplementationOnce(async () => {
-    await opened;
-    return getAllKeys!();
-  });
-  return () => open();
+  return fakePreferenceStore.holds.holdNext('getAllKeys');
 }

@@ -5,13 +5,13 @@ import { locator, setupStorage } from '../src/utils/locator';
 import { StorageUtil } from '../src/utils/storageUtil';
 
 import { settle } from './fakes/persistent';
+import { fakePreferenceStore } from './fakes/preferenceStore';
 import { fakeSecureStore } from './fakes/secureStore';
 
 type StorageModules = {
   StorageUtil: typeof StorageUtil;
   locator: typeof locator;
   setupStorage: typeof setupStorage;
-  asyncStorage: typeof AsyncStorage;
 };
 
 /** A new process on the same device: fresh modules, the stores' contents kept. */
@@ -20,9 +20,6 @@ function restartApp(): StorageModules {
   return {
     ...jest.requireActual<typeof import('../src/utils/storageUtil')>('../src/utils/storageUtil'),
     ...jest.requireActual<typeof import('../src/utils/locator')>('../src/utils/locator'),
-    asyncStorage: jest.requireMock<{ default: typeof AsyncStorage }>(
-      '@react-native-async-storage/async-storage',
-    ).default,
   };
 }
 
@@ -75,7 +72,7 @@ describe('StorageUtil', () => {
       'StorageUtil is not registered: its store is still opening or failed to open',
     );
     app = restartApp();
-    jest.spyOn(app.asyncStorage, 'getAllKeys').mockRejectedValueOnce(new Error('disk gone'));
+    fakePreferenceStore.failures.failNext('getAllKeys', new Error('disk gone'));
     await expect(app.setupStorage()).rejects.toThrow('disk gone');
     expect(() => app.locator.get(app.StorageUtil)).toThrow(/not registered/);
   });

@@ -1,30 +1,33 @@
-import { deviceState, setDeviceState } from '../../test/fakes/persistent';
-import { fakePreferenceStore, type PreferenceOpenOp } from '../../test/fakes/preferenceStore';
+import type AsyncStorageModule from '@react-native-async-storage/async-storage';
+import { NativeModules } from 'react-native';
 
-// The package's own jest mock, with its entries kept on the simulated device.
-type AsyncStorageMock = { __INTERNAL_MOCK_STORAGE__: Record<string, string> } & Record<
-  PreferenceOpenOp,
-  jest.Mock
->;
+import { fakePreferenceStore } from '../../test/fakes/preferenceStore';
 
-const mock: AsyncStorageMock = jest.requireActual(
-  '@react-native-async-storage/async-storage/jest/async-storage-mock',
+// The library's own JavaScript over a fake of its native module, which it looks up at load.
+NativeModules.RNCAsyncStorage = fakePreferenceStore.nativeModule();
+
+const library = jest.requireActual<{ default: typeof AsyncStorageModule }>(
+  '@react-native-async-storage/async-storage',
 );
 
-Object.defineProperty(mock, '__INTERNAL_MOCK_STORAGE__', {
-  get: () => deviceState<Record<string, string>>('asyncStorage', () => ({})),
-  set: (entries: Record<string, string>) => setDeviceState('asyncStorage', entries),
-  configurable: true,
-});
+// multiGet gathers the reads of one turn with setImmediate. React Native 0.86's bridgeless
+// runtime makes that a microtask (Libraries/Core/setUpTimers.js, Timers/immediateShim.js);
+// jest keeps Node's, a turn of the event loop later, so the batch is scheduled as on a phone.
+let immediates = 0;
+const deviceSetImmediate = (callback: () => void) => {
+  void Promise.resolve().then(callback);
+  immediates += 1;
+  return immediates;
+};
+const { multiGet } = library.default;
+library.default.multiGet = (keys, callback) => {
+  const nodeSetImmediate = globalThis.setImmediate;
+  globalThis.setImmediate = deviceSetImmediate as unknown as typeof setImmediate;
+  try {
+    return multiGet(keys, callback);
+  } finally {
+    globalThis.setImmediate = nodeSetImmediate;
+  }
+};
 
-// Reads armed to fail reject, after answering asynchronously as the native module does.
-for (const op of ['getAllKeys', 'multiGet'] as const) {
-  const answer = mock[op].getMockImplementation() as (...args: unknown[]) => Promise<unknown>;
-  mock[op].mockImplementation(async (...args: unknown[]) => {
-    await Promise.resolve();
-    fakePreferenceStore.failures.check(op);
-    return answer(...args);
-  });
-}
-
-export default mock;
+module.exports = library;
