@@ -1,3 +1,4 @@
+import { isRunningInExpoGo } from 'expo';
 import path from 'node:path';
 
 import { F, Flavor } from '../src/flavors';
@@ -155,6 +156,10 @@ describe('a build without its site host (the demo host not set)', () => {
 });
 
 describe('the linking adapter', () => {
+  it('runs in a development or release build, not in Expo Go', () => {
+    expect(isRunningInExpoGo()).toBe(false);
+  });
+
   it('gives the launch address once per process, also to a new activity, and later addresses to its listener', () => {
     fakeLinking.tapWhileNotRunning(article);
     jest.isolateModules(() => {

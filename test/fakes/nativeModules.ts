@@ -4,7 +4,14 @@
 // through globalThis.expo.modules (expo-modules-core's requireNativeModule). The registrations
 // are getters: each lookup finds the module of the process that asks, also after the device's
 // state was reset. NativeModules and globalThis.expo are one object each for a whole suite.
+// The app runs as a development or release build, which has no Expo Go module; jest-expo
+// registers one, which would make expo's isRunningInExpoGo() true.
 import { NativeModules } from 'react-native';
+
+type ModuleProxy = {
+  exportedMethods: Record<string, unknown>;
+  modulesConstants: Record<string, unknown>;
+};
 
 /** Registers a fake React Native native module under the name native code gives it. */
 export function registerNativeModule(name: string, module: () => object): void {
@@ -24,3 +31,12 @@ export function registerExpoModule(name: string, module: () => object): void {
 export function nativeTurn(): Promise<void> {
   return new Promise((resolve) => queueMicrotask(resolve));
 }
+
+function removeExpoGo(): void {
+  delete NativeModules.ExpoGo;
+  const proxy = NativeModules.NativeUnimoduleProxy as ModuleProxy | undefined;
+  delete proxy?.exportedMethods.ExpoGo;
+  delete proxy?.modulesConstants.ExpoGo;
+}
+
+removeExpoGo();
