@@ -198,6 +198,18 @@ export class FrameScope {
     });
   }
 
+  /** Waits until the function, run in this document with JSON-like arguments, gives true. */
+  async waitUntil<A extends unknown[]>(
+    what: string,
+    script: (...args: A) => boolean,
+    ...args: A
+  ): Promise<void> {
+    await retry(`${what} in ${this.name}`, async () => {
+      await this.enter();
+      return (await this.driver.executeScript(script, ...args)) === true ? true : undefined;
+    });
+  }
+
   locator(css: string): Locator {
     return new Locator(this, [{ kind: 'css', css }], `${this.name} ${css}`);
   }

@@ -117,6 +117,24 @@ export class PreviewApp {
     }));
   }
 
+  /**
+   * Takes the step, then waits until the web view shows a page loaded after it to the end of its
+   * load (the engine's scroll restore, in the load's last task, included).
+   */
+  async loadsPage(step: () => Promise<void>): Promise<void> {
+    await this.site.evaluate(() => {
+      document.documentElement.dataset.e2eLeft = 'true';
+      return true;
+    });
+    await step();
+    await this.site.waitUntil(
+      'a page loaded to its end',
+      () =>
+        document.documentElement.dataset.e2eLeft === undefined &&
+        document.readyState === 'complete',
+    );
+  }
+
   async scrollSite(y: number): Promise<void> {
     await this.site.evaluate((to: number) => window.scrollTo(0, to), y);
   }

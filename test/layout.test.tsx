@@ -141,6 +141,7 @@ describe('"OpenPushUrl"', () => {
   it('shows the page already shown afresh from its top', async () => {
     const { webView, fire, latestWebView, pageLoads } = await renderApp();
     await webView.navigate(`${root}sport`);
+    await webView.finish();
     await webView.scroll(900);
     await fire(AppEvent.OpenPushUrl, { url: 'sport' });
     await latestWebView().finish();

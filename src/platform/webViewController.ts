@@ -59,6 +59,11 @@ export type WebViewConfiguration = {
 // given to the web view as a source, where Android would run a javascript: address in the page.
 const windowSchemes = new Set(['http', 'https']);
 
+// The browsers' switch for a history entry's scroll restore: held ('manual') for a reload that
+// shows the page from its top, given back ('auto') once the reloaded page is scrolled.
+const holdScrollRestoreScript = "history.scrollRestoration = 'manual'; true;";
+const releaseScrollRestoreScript = "history.scrollRestoration = 'auto'; true;";
+
 // Errors that mean the device has no connection at all, rather than a site that failed.
 const offlineErrorCodesIOS = new Set([-1009, -1018, -1020]);
 const offlineErrorsAndroid = new Set(['net::ERR_INTERNET_DISCONNECTED']);
@@ -114,8 +119,11 @@ export class WebViewController {
   private viewGone = false;
   /** A page load was reported started and has not ended yet. */
   private pageLoading = false;
-  /** The page being reloaded to be shown from its top, until its load ends. */
-  private topAfterLoad: string | undefined;
+  /**
+   * A reload asked the page's history entry not to bring back its scroll offset: "loading" until
+   * that load ends, then "loaded" until the page is scrolled or another page starts.
+   */
+  private scrollRestoreHold: 'loading' | 'loaded' | undefined;
 
   get config(): WebViewConfiguration {
     return this.configuration;
@@ -167,13 +175,17 @@ export class WebViewController {
       this.retry();
     } else if (this.viewGone) {
       this.renewView(url);
-    } else if (url === this.url && this.webView) {
+    } else if (url === this.url && !this.pageLoading && this.webView) {
       // Both platforms ignore a source naming the page shown. A reload loads it again and keeps
-      // the history, but goes back to where the page was scrolled: it goes to the top once the
-      // reloaded page has finished.
-      this.topAfterLoad = url;
+      // the history, but the engine brings the page back to where it was scrolled once it has
+      // loaded, later than the page's own scripts: the page asks it not to, for this load.
+      this.webView.injectJavaScript(holdScrollRestoreScript);
+      this.scrollRestoreHold = 'loading';
       this.webView.reload();
     } else {
+      // Any other page, and the page asked for while it loads: the page shown is then still the
+      // one being left, which a reload would load again. A source naming the page loading is
+      // ignored, and that load goes on.
       this.setSource(url);
     }
     return Promise.resolve();
@@ -242,6 +254,12 @@ export class WebViewController {
   readonly onScroll = (event: ScrollEvent): void => {
     const { x, y } = event.nativeEvent.contentOffset;
     this.scrollPosition = { x, y };
+    if (this.scrollRestoreHold === 'loaded') {
+      // The reloaded page, scrolled once its load has ended (no restore is left to come): a later
+      // step back to its entry goes back to where the reader leaves it.
+      this.scrollRestoreHold = undefined;
+      this.liveView()?.injectJavaScript(releaseScrollRestoreScript);
+    }
   };
 
   /** The web view asks whether to follow a request; without a frame flag it is the main frame. */
@@ -257,6 +275,10 @@ export class WebViewController {
       return;
     }
     this.pageLoading = true;
+    if (this.scrollRestoreHold === 'loaded') {
+      // The reloaded page is left unscrolled, at its top, where its entry shows it again.
+      this.scrollRestoreHold = undefined;
+    }
     // A new page starts at its top; a page reached through the history reports where it is.
     this.scrollPosition = { x: 0, y: 0 };
     const { delegate } = this;
@@ -279,12 +301,7 @@ export class WebViewController {
     if (this.configuration.loadFailure) {
       this.configure({ loadFailure: undefined });
     }
-    if (this.topAfterLoad !== undefined) {
-      if (this.topAfterLoad === event.nativeEvent.url) {
-        this.scrollTo(0, 0);
-      }
-      this.topAfterLoad = undefined;
-    }
+    this.endScrollRestoreLoad();
     const { delegate } = this;
     if (delegate) {
       reportIfRejected(delegate.onPageFinished(event.nativeEvent.url));
@@ -299,7 +316,7 @@ export class WebViewController {
   readonly onError = (event: WebViewErrorEvent): void => {
     event.preventDefault();
     this.pageLoading = false;
-    this.topAfterLoad = undefined;
+    this.endScrollRestoreLoad();
     const error = event.nativeEvent;
     const url = this.url ?? error.url;
     this.url = error.url === '' ? undefined : error.url;
@@ -343,6 +360,12 @@ export class WebViewController {
     this.viewGone = true;
     this.contentProcessGone();
   };
+
+  private endScrollRestoreLoad(): void {
+    if (this.scrollRestoreHold === 'loading') {
+      this.scrollRestoreHold = 'loaded';
+    }
+  }
 
   private contentProcessGone(): void {
     if (this.delegate) {

@@ -140,11 +140,17 @@ export class FramedPage {
     this.index = this.history.length - 1;
   }
 
-  /** Notes how far the page being left is scrolled, for a later back to it. */
+  /**
+   * Notes how far the page being left is scrolled, for a later back to it; a page that asked the
+   * browser not to restore its scroll offset (history.scrollRestoration) is shown from its top.
+   */
   private keepOffset(): void {
     const frameWindow = this.frameWindow();
     if (this.index >= 0 && frameWindow && this.showsSitePage(frameWindow)) {
-      this.offsets[this.index] = { x: frameWindow.scrollX, y: frameWindow.scrollY };
+      this.offsets[this.index] =
+        frameWindow.history.scrollRestoration === 'manual'
+          ? top
+          : { x: frameWindow.scrollX, y: frameWindow.scrollY };
     }
   }
 
