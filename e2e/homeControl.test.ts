@@ -12,7 +12,7 @@ beforeEach(() => {
  * Taps FORSIDE this many times, each tap in the task after the one before: quicker than
  * WebDriver's round trips, so the later taps come while the front page loads.
  */
-function tapHomeQuickly(times: number): Promise<boolean> {
+async function tapHomeQuickly(times: number): Promise<boolean> {
   return app.app.evaluate((count: number) => {
     const home = document.querySelector<HTMLElement>(
       '[data-testid="bottom-bar"] [aria-label="FORSIDE"]',
