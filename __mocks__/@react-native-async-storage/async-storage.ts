@@ -1,10 +1,11 @@
 import type AsyncStorageModule from '@react-native-async-storage/async-storage';
-import { NativeModules } from 'react-native';
 
+import { registerNativeModule } from '../../test/fakes/nativeModules';
 import { fakePreferenceStore } from '../../test/fakes/preferenceStore';
 
 // The library's own JavaScript over a fake of its native module, which it looks up at load.
-NativeModules.RNCAsyncStorage = fakePreferenceStore.nativeModule();
+const nativeModule = fakePreferenceStore.nativeModule();
+registerNativeModule('RNCAsyncStorage', () => nativeModule);
 
 const library = jest.requireActual<{ default: typeof AsyncStorageModule }>(
   '@react-native-async-storage/async-storage',
