@@ -90,10 +90,6 @@ async function getPermissionsAsync(): Promise<TrackingResponse> {
 const trackingModule = {
   requestPermissionsAsync,
   getPermissionsAsync,
-  getAdvertisingId: (): string =>
-    state().status === 'granted'
-      ? 'E9228286-4C4E-4789-9D95-15827DCB291B'
-      : '00000000-0000-0000-0000-000000000000',
 };
 
 /** The system's app-tracking prompt (iOS) and the answer the device keeps across launches. */
