@@ -300,7 +300,7 @@ export class FakeCookieJar {
     }
   }
 
-  /** The native module of the simulated platform, as NativeModules holds it. */
+  /** Each platform's native module; NativeModules holds the simulated platform's. */
   readonly nativeModules = {
     RNCookieManagerIOS: this.iosModule(),
     RNCookieManagerAndroid: this.androidModule(),
@@ -332,13 +332,21 @@ export class FakeCookieJar {
     return body();
   }
 
-  /** Stores a cookie, replacing the one of its name, domain and path in its place. */
+  /**
+   * Stores a cookie, replacing the one of its name, domain and path in its place; a cookie of a
+   * host alone and a domain cookie of the same name are two (".x" and "x" on both platforms).
+   */
   private put(store: StoreName, cookie: JarCookie): void {
-    const list = this.stores[store].filter((c) => isLive(c, Date.now()));
+    const now = Date.now();
+    const list = this.stores[store].filter((c) => isLive(c, now));
     const same = list.findIndex(
-      (c) => c.name === cookie.name && c.domain === cookie.domain && c.path === cookie.path,
+      (c) =>
+        c.name === cookie.name &&
+        c.domain === cookie.domain &&
+        c.hostOnly === cookie.hostOnly &&
+        c.path === cookie.path,
     );
-    if (!isLive(cookie, Date.now())) {
+    if (!isLive(cookie, now)) {
       this.stores[store] = list.filter((_c, index) => index !== same);
     } else if (same === -1) {
       this.stores[store] = [...list, cookie];
@@ -394,10 +402,9 @@ export class FakeCookieJar {
             if (host === '') {
               throw nativeError(invalidUrl, '');
             }
-            for (const cookie of this.cookies('webkit')) {
-              const domain = iosCookieData(cookie).domain ?? '';
-              if (host.includes(domain)) {
-                answer[cookie.name] = iosCookieData(cookie);
+            for (const data of this.cookies('webkit').map(iosCookieData)) {
+              if (host.includes(data.domain ?? '')) {
+                answer[data.name] = data;
               }
             }
           } else {
