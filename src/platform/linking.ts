@@ -30,12 +30,12 @@ export function takeLaunchAddress(): string | null {
  * so that a later start of a screen does not take it for a launch link. The listener's errors
  * are reported, never thrown into the native event. Returns the removal of the listener.
  */
-export function listenForAddresses(listener: (address: string) => void): () => void {
+export function listenForAddresses(listener: (address: string) => unknown): () => void {
   const subscription = addEventListener(
     'url',
     reportingErrors(({ url }) => {
       clearInitialURL();
-      listener(url);
+      return listener(url);
     }),
   );
   return () => subscription.remove();
