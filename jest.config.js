@@ -58,6 +58,7 @@ const bothPlatforms = [
   'remountLogin',
   'shareControl',
   'splashScreen',
+  'storage',
   'tracking',
 ].map((suite) => `<rootDir>/test/${suite}.test.{ts,tsx}`);
 

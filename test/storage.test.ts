@@ -4,6 +4,7 @@ import { secureStore } from '../src/platform/secureStore';
 import { locator, setupStorage } from '../src/utils/locator';
 import { StorageUtil } from '../src/utils/storageUtil';
 
+import { reportedErrorsDuring } from './fakes/errorReporter';
 import { settle } from './fakes/persistent';
 import { fakePreferenceStore } from './fakes/preferenceStore';
 import { fakeSecureStore } from './fakes/secureStore';
@@ -75,6 +76,23 @@ describe('StorageUtil', () => {
     fakePreferenceStore.failures.failNext('getAllKeys', new Error('disk gone'));
     await expect(app.setupStorage()).rejects.toThrow('disk gone');
     expect(() => app.locator.get(app.StorageUtil)).toThrow(/not registered/);
+  });
+
+  it('keeps a write the disk refuses for this run only, and reports the failure', async () => {
+    let app = restartApp();
+    await app.setupStorage();
+    fakePreferenceStore.failures.failNext('multiSet', new Error('database or disk is full'));
+    const storage = app.locator.get(app.StorageUtil);
+    const reported = await reportedErrorsDuring(async () => {
+      storage.setBool(true);
+      await settle();
+    });
+    expect(reported).toEqual([new Error('database or disk is full')]);
+    expect(storage.getBool()).toBe(true);
+
+    app = restartApp();
+    await app.setupStorage();
+    expect(app.locator.get(app.StorageUtil).boolExists()).toBe(false);
   });
 });
 
