@@ -26,6 +26,8 @@ import { deviceState } from './persistent';
  * pair rejecting the whole call. `clearAll` answers whether anything was removed.
  *
  * A killed process loses every session cookie; Android keeps only what was flushed to disk.
+ * The calls the app never makes (getAll, clearByName, getFromResponse, removeSessionCookies)
+ * are left out.
  */
 
 export type JarCookie = {

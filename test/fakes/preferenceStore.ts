@@ -16,7 +16,8 @@ import { deviceState } from './persistent';
  * Android, android/src/main/java/com/reactnativecommunity/asyncstorage/AsyncStorageModule.java:
  * a SQLite table written in a transaction; every error comes as one {message} ("Database Error"
  * when the database cannot be opened); multiGet answers the rows found, then the keys missing.
- * Both call back asynchronously and keep the entries across a restart of the app.
+ * Both call back asynchronously and keep the entries across a restart of the app. The calls
+ * the app never makes (multiRemove, multiMerge, clear) are left out.
  */
 
 /** The reads the preference store opens with. */

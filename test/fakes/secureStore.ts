@@ -15,7 +15,7 @@ import { deviceState } from './persistent';
  * no key check of its own; a missing key answers null; a write encrypts and commits the value;
  * a delete of a missing key succeeds. Both keep their entries across a restart of the app.
  * The options (keychainService, requireAuthentication, accessibility) are not modelled: the app
- * passes none.
+ * passes none; nor are the synchronous functions and the biometrics check, which it never calls.
  */
 
 type SecureOp = 'getItemAsync' | 'setItemAsync' | 'deleteItemAsync';
