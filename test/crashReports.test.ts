@@ -187,6 +187,20 @@ describe('crash reports of a release build', () => {
     expect(fakeCrashlytics.device.recordedErrors).toEqual([]);
   });
 
+  it('end a fatal error at once, without the name of the subscriber stored at the start', async () => {
+    await fakeSecureStore.setItemAsync('userModel', '{"name":"Kari Nordmann"}');
+    const { startApp } = freshProcess();
+    startApp(undefined);
+    await reportsSettle();
+    fakeReactNativeErrors.throwUncaught(new Error('No account card for Kari Nordmann'));
+    // The crash waits for no read of the store, which may answer late or never.
+    expect(fakeCrashlytics.device.crashes).toEqual([
+      expect.objectContaining({
+        message: expect.stringContaining('No account card for <name> <name>'),
+      }),
+    ]);
+  });
+
   it("report an unhandled rejection of the engine's promises, cleaned", async () => {
     fakeHermes.install();
     const { startApp } = freshProcess();

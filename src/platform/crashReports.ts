@@ -1,6 +1,6 @@
 import { getCrashlytics, recordError, type Crashlytics } from '@react-native-firebase/crashlytics';
 
-import { cleanedReport } from '../utils/errors';
+import { cleanedReport, cleanedReportNow, learnSubscriber } from '../utils/errors';
 
 type GlobalHandler = (error: unknown, isFatal?: boolean) => void;
 
@@ -24,10 +24,10 @@ type Runtime = {
 let crashlytics: Crashlytics | undefined;
 
 /**
- * Every error the runtime's global handler gets is cleaned first: a non-fatal one is recorded
- * as a report and goes on to the system log; a fatal one ends the app as React Native's native
- * crash, which carries the message the handler passes on. Both wait for the read of the
- * subscriber record, whose name the report leaves out.
+ * Every error the runtime's global handler gets is cleaned first: a non-fatal one waits for a
+ * read of the subscriber record, whose name the report leaves out, is recorded as a report and
+ * goes on to the system log; a fatal one ends the app at once as React Native's native crash,
+ * which carries the message the handler passes on, cleaned of the name as last read.
  */
 function cleanGlobalHandler(runtime: Runtime): void {
   const errorUtils = runtime.ErrorUtils;
@@ -35,12 +35,17 @@ function cleanGlobalHandler(runtime: Runtime): void {
     return;
   }
   const next = errorUtils.getGlobalHandler();
+  void learnSubscriber();
   errorUtils.setGlobalHandler((error, isFatal) => {
+    if (isFatal) {
+      next(cleanedReportNow(error), true);
+      return;
+    }
     void cleanedReport(error).then((report) => {
-      if (!isFatal && crashlytics !== undefined) {
+      if (crashlytics !== undefined) {
         recordError(crashlytics, report);
       }
-      next(report, isFatal);
+      next(report, false);
     });
   });
 }

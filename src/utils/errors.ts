@@ -95,9 +95,26 @@ export function crashReportOf(error: unknown, subscriber: ReadonlySet<string> = 
   return report;
 }
 
+/** The subscriber's words as last read, for a report that cannot wait for a read. */
+let knownSubscriber: ReadonlySet<string> = new Set();
+
+/** Reads the stored subscriber's words again, for the reports that follow. */
+export async function learnSubscriber(): Promise<void> {
+  knownSubscriber = await subscriberWords();
+}
+
 /** The error as a crash report may carry it, without the words of the subscriber's name. */
 export async function cleanedReport(error: unknown): Promise<Error> {
-  return crashReportOf(error, await subscriberWords());
+  await learnSubscriber();
+  return crashReportOf(error, knownSubscriber);
+}
+
+/**
+ * The error cleaned at once, with the subscriber's words as last read: a fatal error ends the
+ * app, and its report must not wait for a store that may answer late or never.
+ */
+export function cleanedReportNow(error: unknown): Error {
+  return crashReportOf(error, knownSubscriber);
 }
 
 /**
