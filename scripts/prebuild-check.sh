@@ -95,6 +95,10 @@ for permission in SYSTEM_ALERT_WINDOW READ_EXTERNAL_STORAGE WRITE_EXTERNAL_STORA
   grep -F "android.permission.$permission\" tools:node=\"remove\"" "$manifest" ||
     fail "$permission is not blocked in $manifest"
 done
+grep -F 'com.google.android.gms.permission.AD_ID" tools:node="remove"' "$manifest" ||
+  fail "the advertising id permission is not blocked in $manifest"
+grep -F 'android:configChanges=' "$manifest" | grep -F 'fontScale' | grep -F 'locale' ||
+  fail "the main activity is recreated by a change of font size or language"
 if grep -n 'usesCleartextTraffic' "$manifest"; then
   fail "the release manifest allows cleartext traffic"
 fi
