@@ -2,6 +2,7 @@ import CookieManager, { type Cookie } from '@react-native-cookies/cookies';
 import { Platform } from 'react-native';
 
 import { parseAddress } from '../utils/addressScheme';
+import { domainMatches } from '../utils/cookieDomain';
 
 /** A cookie as the app writes it: never with a path, never marked secure. */
 export type CookieRecord = {
@@ -31,11 +32,6 @@ function setCookieLine(cookie: CookieRecord): string {
     attributes.push('HttpOnly');
   }
   return attributes.join('; ');
-}
-
-function domainMatches(host: string, domain: string): boolean {
-  const ipAddress = /^[\d.]+$/.test(host) || host.includes(':');
-  return host === domain || (!ipAddress && host.endsWith(`.${domain}`));
 }
 
 function pathMatches(requestPath: string, cookiePath: string): boolean {

@@ -1,3 +1,5 @@
+import { domainMatches } from '../../utils/cookieDomain';
+
 import { parseCookieDate } from './cookieDate';
 
 // A Set-Cookie header as the HTTP stack hands it over: several lines joined by ",". A comma
@@ -66,12 +68,6 @@ function parseLine(line: string, now: number): CookieLine | undefined {
   }
   cookie.deletes = maxAge !== undefined ? maxAge <= 0 : expires !== undefined && expires <= now;
   return cookie;
-}
-
-/** Whether a cookie for the domain reaches the host (domain-match of RFC 6265, 5.1.3). */
-function domainMatches(host: string, domain: string): boolean {
-  const ipAddress = /^[\d.]+$/.test(host) || host.includes(':');
-  return host === domain || (!ipAddress && host.endsWith(`.${domain}`));
 }
 
 /** The directory of a request path, the path of a cookie without a Path attribute. */
