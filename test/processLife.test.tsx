@@ -147,6 +147,8 @@ describe('push when the preference store fails to open', () => {
       const reported = await reportedErrorsDuring(async () => {
         app = await launchWithSheet();
         await app.run();
+        // The subscription follows the token's arrival.
+        await app.run();
       });
       expect(reported).toEqual([new Error('database is locked')]);
       expect(fakeMessaging.device.prompts).toBe(1);

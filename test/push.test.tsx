@@ -8,7 +8,12 @@ const root = 'https://www.dravo.no/';
 
 setUpSheetSuite();
 
-const launch = launchWithSheet;
+/** The app started from its entry point, with its start-up run to its end. */
+async function launch(options: Parameters<typeof launchWithSheet>[0] = {}) {
+  const app = await launchWithSheet(options);
+  await app.run();
+  return app;
+}
 
 const pageLoads = (app: Awaited<ReturnType<typeof launch>>) =>
   app.webView.requests.map((request) => request.url);
@@ -27,17 +32,24 @@ describe('push start-up', () => {
     await app.run(() => fakeMessaging.deliverTokens());
     expect(app.preference('device_token')).toBe(fakeMessaging.device.token);
     expect(app.preference('push_notification')).toBe(true);
+    // The subscription follows the token's arrival.
+    await app.run();
     expect(fakeMessaging.device.topics).toEqual(['all']);
     expect(fakeMessaging.device.prompts).toBe(1);
     expect(await stored('device_token')).toBe(fakeMessaging.device.token);
   });
 
   it('installs one listener of each kind under StrictMode', async () => {
-    await launch();
+    const app = await launch();
     expect(fakeMessaging.listenerCount('messaging_notification_opened')).toBe(1);
     expect(fakeMessaging.listenerCount('messaging_message_received')).toBe(1);
     expect(fakeMessaging.listenerCount('messaging_token_refresh')).toBe(1);
-    expect(fakeMessaging.backgroundHandler).not.toBeNull();
+    await app.run(() => {
+      void fakeMessaging.receiveInBackground(fakeMessaging.message({}, { contentAvailable: true }));
+    });
+    expect(console.log).toHaveBeenCalledWith(
+      'Handling a background message: [object RemoteMessage]',
+    );
   });
 
   it('keeps push off and unsubscribed after a restart when the user switched it off', async () => {

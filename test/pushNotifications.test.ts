@@ -9,6 +9,7 @@ import type * as LocatorModule from '../src/utils/locator';
 
 import { reportedErrorsDuring } from './fakes/errorReporter';
 import { fakeFirebase } from './fakes/firebase';
+import type * as FirebaseFake from './fakes/firebase';
 import type * as MessagingFake from './fakes/messaging';
 import { settle } from './fakes/persistent';
 
@@ -29,6 +30,7 @@ type Launch = {
  */
 function launch(): Launch {
   jest.resetModules();
+  jest.requireActual<typeof FirebaseFake>('./fakes/firebase').fakeFirebase.install();
   const fake = jest.requireActual<typeof MessagingFake>('./fakes/messaging').fakeMessaging;
   fake.install();
   const { Events, AppEvent } = jest.requireActual<typeof EventsModule>('../src/utils/eventhub');
@@ -67,6 +69,10 @@ async function turnOn(app: Launch, askPermission = true): Promise<boolean> {
   const registered = notifications.setUpFirebase({ askPermission });
   notifications.fcmSubscribe();
   const result = await registered;
+  // iOS answers the token request once this launch's registration with APNs is done.
+  if (!app.fake.device.holdTokens) {
+    await app.fake.apnsRegistration();
+  }
   await settle();
   return result;
 }
@@ -100,6 +106,20 @@ describe('push registration', () => {
     expect(await stored('push_notification')).toBe(true);
     expect(app.fake.device.topics).toEqual(['all']);
     expect(app.fake.device.prompts).toBe(1);
+  });
+
+  it('stores the token and subscribes to "all" when the registration ends after the request', async () => {
+    // iOS refuses the token request and the subscription until this launch's registration with
+    // APNs is done; Android's registration is there from the start.
+    const app = launch();
+    await app.openStore();
+    app.fake.holdTokens();
+    await turnOn(app, false);
+    app.fake.deliverTokens();
+    await app.fake.apnsRegistration();
+    await settle();
+    expect(await stored('device_token')).toBe(app.fake.device.token);
+    expect(app.fake.device.topics).toEqual(['all']);
   });
 
   it('turns off at once: false and "none", the token deletion before the unsubscription', async () => {
@@ -159,6 +179,8 @@ describe('push registration', () => {
     app.fake.failures.failNext('getToken');
     app.fake.failures.failNext('subscribeToTopic');
     app.fake.failures.failNext('getInitialNotification');
+    // The registration's own token report comes before the app listens, and is not seen.
+    await app.fake.apnsRegistration();
     const reported = await reportedErrorsDuring(async () => {
       await turnOn(app);
     });
@@ -167,12 +189,14 @@ describe('push registration', () => {
     expect(app.fake.device.topics).toEqual([]);
   });
 
-  it('fails at its first step without a Firebase app, and registers no background handler', () => {
+  it('fails at its first step without a Firebase app, and registers no background handler', async () => {
     fakeFirebase.removeConfiguration();
     const app = launch();
     expect(() => new app.push.FirebaseNotifications().setUpFirebase()).toThrow(/No Firebase App/);
     app.push.registerBackgroundHandler();
-    expect(app.fake.backgroundHandler).toBeNull();
+    const lines = consoleLines();
+    await app.fake.receiveInBackground(app.fake.message({}, { contentAvailable: true }));
+    expect(lines).not.toHaveBeenCalled();
   });
 });
 
@@ -184,7 +208,7 @@ describe('notification permission', () => {
     expect(await turnOn(app)).toBe(false);
     expect(app.fake.device.prompts).toBe(1);
     expect(await stored('push_notification')).toBe(false);
-    expect(app.fake.device.token).toBeNull();
+    expect(app.fake.device.requests).toEqual([]);
     expect(app.fake.device.topics).toEqual([]);
   });
 
@@ -219,9 +243,10 @@ describe('opened notifications', () => {
     const lines = consoleLines();
     await turnOn(app);
     expect(app.opened).toEqual([]);
-    // iOS delivers the held opened-app event before the answer to the initial request.
-    const heading = Platform.OS === 'ios' ? 'OPENED APP' : 'INITIALIZED';
-    expect(lines).toHaveBeenCalledWith(`${heading} WITH MESSAGE: {url: sport/kamp, id: 7}`);
+    // iOS also sends the launching tap as an opened-app event, which the library hands to its
+    // own emitter as soon as the messaging client exists, before the app listens: the tap
+    // comes as the initial notification on both platforms.
+    expect(lines).toHaveBeenCalledWith('INITIALIZED WITH MESSAGE: {url: sport/kamp, id: 7}');
 
     await app.webViewCreated();
     await app.webViewCreated();
@@ -265,8 +290,20 @@ describe('opened notifications', () => {
     const app = launch();
     app.push.registerBackgroundHandler();
     const lines = consoleLines();
-    await app.fake.receiveInBackground(app.fake.message({ url: 'hemmelig/sak' }));
+    await app.fake.receiveInBackground(
+      app.fake.message({ url: 'hemmelig/sak' }, { contentAvailable: true }),
+    );
     expect(lines.mock.calls).toEqual([['Handling a background message: [object RemoteMessage]']]);
+  });
+
+  it('runs the background handler for every message on Android, a content-available one on iOS', async () => {
+    const app = launch();
+    app.push.registerBackgroundHandler();
+    const lines = consoleLines();
+    await app.fake.receiveInBackground(app.fake.message({ url: 'nyheter/sak-3' }));
+    expect(lines.mock.calls).toEqual(
+      Platform.OS === 'android' ? [['Handling a background message: [object RemoteMessage]']] : [],
+    );
   });
 });
 

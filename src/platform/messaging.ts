@@ -31,9 +31,37 @@ export function messagingClient(): Messaging {
   return getMessaging();
 }
 
-/** The device's registration token; the first request of an installation may take a while. */
+/** iOS's answer to a token request before this launch's registration with APNs is done. */
+function isUnregistered(error: unknown): boolean {
+  return (error as { code?: unknown } | null)?.code === 'messaging/unregistered';
+}
+
+/**
+ * The device's registration token; the first request of an installation may take a while. iOS
+ * refuses the request until this launch's registration with APNs has completed, and then
+ * reports the token as a new one: the answer is that token.
+ */
 export function requestToken(client: Messaging): Promise<string> {
-  return getToken(client);
+  return new Promise((resolve, reject) => {
+    // Listening first, so that a registration completing during the request is not missed.
+    const stopListening = onTokenRefresh(client, (token) => {
+      stopListening();
+      resolve(token);
+    });
+    getToken(client).then(
+      (token) => {
+        stopListening();
+        resolve(token);
+      },
+      (error: unknown) => {
+        if (Platform.OS === 'ios' && isUnregistered(error)) {
+          return;
+        }
+        stopListening();
+        reject(error);
+      },
+    );
+  });
 }
 
 export function removeToken(client: Messaging): Promise<void> {

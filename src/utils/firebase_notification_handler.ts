@@ -129,6 +129,8 @@ function ignore(): void {
 export class FirebaseNotifications {
   private _firebaseMessaging: Messaging | undefined;
   private registration: Promise<boolean> = Promise.resolve(false);
+  /** Settles once the token request has: the device is then registered with the service. */
+  private tokenRequest: Promise<boolean> = Promise.resolve(false);
 
   private get messaging(): Messaging {
     if (!this._firebaseMessaging) {
@@ -154,6 +156,7 @@ export class FirebaseNotifications {
       // The system shows one question at a time: tracking is asked once this one is answered.
       askTrackingAfter(permitted);
     }
+    let token: Promise<string> | undefined;
     this.registration = permitted.then((granted) => {
       if (mine !== choice) {
         return false;
@@ -163,13 +166,14 @@ export class FirebaseNotifications {
         return false;
       }
       pushTurnedOff = false;
-      requestToken(client)
-        .then((token) => {
-          logPersonal(token, 'Push token received');
+      token = requestToken(client);
+      token
+        .then((received) => {
+          logPersonal(received, 'Push token received');
           if (mine === choice) {
             withStorage((storage) => {
               storage.setBool(true);
-              storage.setString(token);
+              storage.setString(received);
             });
           }
         })
@@ -177,6 +181,14 @@ export class FirebaseNotifications {
       this.firebaseCloudMessaging_Listeners();
       return true;
     });
+    this.tokenRequest = this.registration.then((registered) =>
+      registered && token
+        ? token.then(
+            () => true,
+            () => true,
+          )
+        : false,
+    );
     return this.registration;
   }
 
@@ -214,10 +226,13 @@ export class FirebaseNotifications {
     logConsole('ON BACKGROUND MESSAGE INITIALIZED!!!!!!');
   }
 
-  /** Subscribes the device to "all" once push is set up; not awaited. */
+  /**
+   * Subscribes the device to "all" once push is set up and its token request has settled (iOS
+   * refuses a subscription until this launch's registration with APNs is done); not awaited.
+   */
   fcmSubscribe(): void {
     const client = this.messaging;
-    this.registration
+    this.tokenRequest
       .then((registered) => (registered ? subscribe(client, topic) : undefined))
       .catch(ignore);
   }
@@ -234,6 +249,7 @@ export class FirebaseNotifications {
     const client = messagingClient();
     this._firebaseMessaging = client;
     this.registration = Promise.resolve(false);
+    this.tokenRequest = Promise.resolve(false);
     removeToken(client).catch(ignore);
     withStorage((storage) => {
       storage.setBool(false);

@@ -1,9 +1,14 @@
-// The native side of @react-native-firebase/app 26.4.0 on the simulated device, the TurboModule
-// `NativeRNFBTurboApp` and the library's native event emitter, as modelled on:
-//   ios/RNFBApp/RNFBAppModule.mm, ios/RNFBApp/RNFBRCTEventEmitter.m, ios/RNFBApp/RNFBJSON.m
-//   android/src/reactnative/java/io/invertase/firebase/app/NativeRNFBTurboApp.java,
-//   android/src/reactnative/java/io/invertase/firebase/common/ReactNativeFirebaseEventEmitter.java
-// (under node_modules/@react-native-firebase/app/). The library's JavaScript runs on top of it.
+// The native side of @react-native-firebase/app and /analytics 26.4.0 on the simulated device,
+// the TurboModules `NativeRNFBTurboApp` and `NativeRNFBTurboAnalytics` and the library's native
+// event emitter, as modelled on (under node_modules/@react-native-firebase/):
+//   app/ios/RNFBApp/RNFBAppModule.mm, RNFBRCTEventEmitter.m, RNFBJSON.m (firebase.json's
+//     "react-native" section, copied into the build)
+//   app/android/src/reactnative/java/io/invertase/firebase/app/NativeRNFBTurboApp.java,
+//     .../common/ReactNativeFirebaseEventEmitter.java
+//   analytics/ios/RNFBAnalytics/RNFBAnalyticsModule.mm (setConsent passes the four consent
+//     types the SDK knows), analytics/android/src/reactnative/java/io/invertase/firebase/
+//     analytics/NativeRNFBTurboAnalytics.java and UniversalFirebaseAnalyticsModule.java
+// The libraries' JavaScript (modular API, validation, event emitter) runs on top of them.
 import { DeviceEventEmitter, Platform } from 'react-native';
 
 import firebaseJson from '../../firebase.json';
@@ -16,7 +21,7 @@ export type ConsentSettings = Record<string, boolean>;
 type FirebaseDevice = {
   /** Whether the build carries the platform files that define the default app. */
   configured: boolean;
-  /** How often the app reached the analytics native module in a process. */
+  /** In how many processes the app reached the analytics native module. */
   analyticsInstances: number;
   loggedEvents: { name: string; params?: Record<string, unknown> }[];
   /** Consent set at run time, over the build's defaults (firebase.json), kept across launches. */
@@ -156,10 +161,38 @@ function createAppModule(emitter: NativeEventEmitter) {
   };
 }
 
+const consentTypes = ['analytics_storage', 'ad_storage', 'ad_user_data', 'ad_personalization'];
+
+/** The TurboModule `NativeRNFBTurboAnalytics`: the SDK keeps consent and events on the device. */
+const analyticsModule = {
+  logEvent: async (name: string, params: Record<string, unknown>) => {
+    device().loggedEvents.push({ name, params });
+    return null;
+  },
+  setConsent: async (settings: Record<string, boolean>) => {
+    for (const type of consentTypes) {
+      if (type in settings) {
+        device().consent[type] = settings[type];
+      }
+    }
+    return null;
+  },
+  setAnalyticsCollectionEnabled: async (_enabled: boolean) => null,
+  setUserId: async (_id: string | null) => null,
+  setUserProperty: async (_name: string, _value: string | null) => null,
+  setUserProperties: async (_properties: object) => null,
+  setDefaultEventParameters: async (_params: object | null) => null,
+  resetAnalyticsData: async () => null,
+  setSessionTimeoutDuration: async (_ms: number) => null,
+  getAppInstanceId: async () => 'fake-app-instance',
+  getSessionId: async () => null,
+};
+
 /** The native side of Firebase in one process of the app. */
 type FirebaseProcess = {
   emitter: NativeEventEmitter;
   appModule: ReturnType<typeof createAppModule>;
+  analyticsReached: boolean;
 };
 
 /**
@@ -168,7 +201,7 @@ type FirebaseProcess = {
  */
 function startProcess(): FirebaseProcess {
   const emitter = new NativeEventEmitter((name, body) => DeviceEventEmitter.emit(name, body));
-  const process = { emitter, appModule: createAppModule(emitter) };
+  const process = { emitter, appModule: createAppModule(emitter), analyticsReached: false };
   setDeviceState('firebaseProcess', process);
   return process;
 }
@@ -193,6 +226,14 @@ export const fakeFirebase = {
   install(): void {
     startProcess();
     registerNativeModule('NativeRNFBTurboApp', () => currentProcess().appModule);
+    registerNativeModule('NativeRNFBTurboAnalytics', () => {
+      const process = currentProcess();
+      if (!process.analyticsReached) {
+        process.analyticsReached = true;
+        device().analyticsInstances += 1;
+      }
+      return analyticsModule;
+    });
   },
   /** A native module sends an event through the library's emitter. */
   sendEvent(name: string, body: unknown): void {

@@ -1,7 +1,26 @@
+// The native side of @react-native-firebase/messaging 26.4.0 on the simulated device, the
+// TurboModule `NativeRNFBTurboMessaging` with its events (sent through the app module's emitter,
+// test/fakes/firebase.ts), as modelled on (under node_modules/@react-native-firebase/messaging/):
+//   iOS: ios/RNFBMessaging/RNFBMessagingModule.mm (getToken rejects "unregistered" until the
+//     launch's APNs registration is done; requestPermission asks the user once),
+//     RNFBMessaging+NSNotificationCenter.m (registration for remote notifications at launch),
+//     RNFBMessaging+AppDelegate.m (a background message runs the handler only when it is
+//     content-available, as `messaging_message_received_background`),
+//     RNFBMessaging+FIRMessagingDelegate.m (the token reported as `messaging_token_refresh` once
+//     the registration has given FCM its APNs token), RNFBMessaging+UNUserNotificationCenter.m
+//     (a tap sends `messaging_notification_opened` and becomes the initial notification)
+//   Android: android/src/main/java/io/invertase/firebase/messaging/NativeRNFBTurboMessaging.java,
+//     ReactNativeFirebaseMessagingReceiver.java and ReactNativeFirebaseMessagingHeadlessService.java
+//     (every message received in the background starts the headless task
+//     `ReactNativeFirebaseMessagingHeadlessTask`), ReactNativeFirebaseMessagingService.java
+//     (onNewToken sends `messaging_token_refresh`)
+// The library's JavaScript (modular API, validation, its event emitter) runs on top of it.
 import type { RemoteMessage } from '@react-native-firebase/messaging';
-import { PermissionsAndroid, Platform } from 'react-native';
+import { AppRegistry, PermissionsAndroid, Platform } from 'react-native';
 
 import { FailureSwitch } from './failures';
+import { fakeFirebase } from './firebase';
+import { nativeTurn, registerNativeModule } from './nativeModules';
 import { deviceState, setDeviceState, settle } from './persistent';
 
 type MessagingOp =
@@ -12,9 +31,10 @@ type MessagingOp =
   | 'getInitialNotification';
 
 type NativeEvent =
-  'messaging_message_received' | 'messaging_notification_opened' | 'messaging_token_refresh';
-
-type Listener = (body: never) => unknown;
+  | 'messaging_message_received'
+  | 'messaging_notification_opened'
+  | 'messaging_token_refresh'
+  | 'messaging_message_received_background';
 
 /** What the user taps when the system asks whether the app may show notifications. */
 export type PromptAnswer = 'allow' | 'deny';
@@ -28,7 +48,10 @@ type MessagingDevice = {
   topics: string[];
   /** Tokens and topic requests in the order the device sent them to the messaging service. */
   requests: string[];
-  /** Whether token requests answer by themselves a moment later, or wait for deliverTokens. */
+  /**
+   * Whether token requests answer by themselves a moment later, or wait for deliverTokens; on
+   * iOS the launch's APNs registration, which the token needs, waits too.
+   */
   holdTokens: boolean;
   heldTokens: (() => void)[];
   permission: PermissionStatus;
@@ -42,18 +65,28 @@ type MessagingDevice = {
   messagesSent: number;
 };
 
-/** The native module and event emitter of one running process of the app. */
+/** The messaging module of one running process of the app. */
 type MessagingProcess = {
-  listeners: Map<NativeEvent, Listener[]>;
-  /** Native events sent while JavaScript had no listener for them; the emitter holds them. */
-  queued: { event: NativeEvent; body: unknown }[];
   /** What getInitialNotification answers next; it is answered once, then null. */
   initial: RemoteMessage | null;
-  backgroundHandler: ((message: RemoteMessage) => Promise<unknown>) | null;
+  /** iOS: this launch's registration with APNs has completed. */
+  apnsRegistered: boolean;
+  apnsWaiters: (() => void)[];
+  headlessTasks: number;
+  runningTasks: Map<number, () => void>;
+  /** Starts a headless task in the process's React Native (AppRegistry, as native code does). */
+  startHeadlessTask: (taskId: number, taskKey: string, data: unknown) => void;
 };
 
 const AUTHORIZED = 1;
 const DENIED = 0;
+const NOT_DETERMINED = -1;
+
+/**
+ * How long this launch's registration with APNs takes (iOS), from the start of the process, in
+ * turns of the JavaScript thread: longer than the start-up's first requests take.
+ */
+const apnsRegistrationTurns = 10;
 
 function device(): MessagingDevice {
   return deviceState<MessagingDevice>('messaging', () => ({
@@ -73,70 +106,90 @@ function device(): MessagingDevice {
   }));
 }
 
-/**
- * A new process of the app: empty listeners, and the notification that launched it, if any.
- * iOS also sends the launching tap as an opened-app event, which its emitter holds until the
- * app listens; Android reports it only as the initial notification.
- */
-function startProcess(): MessagingProcess {
-  const launch = device().launchNotification;
-  device().launchNotification = null;
-  const process: MessagingProcess = {
-    listeners: new Map(),
-    queued: [],
-    initial: launch,
-    backgroundHandler: null,
-  };
-  if (launch && Platform.OS === 'ios') {
-    process.queued.push({ event: 'messaging_notification_opened', body: launch });
-  }
-  setDeviceState('messagingProcess', process);
-  return process;
+function failures(): FailureSwitch<MessagingOp> {
+  return deviceState('messagingFailures', () => new FailureSwitch<MessagingOp>());
 }
 
 function currentProcess(): MessagingProcess {
   return deviceState<MessagingProcess>('messagingProcess', startProcess);
 }
 
-function emit(event: NativeEvent, body: unknown): void {
-  const listeners = currentProcess().listeners.get(event) ?? [];
-  if (listeners.length === 0) {
-    currentProcess().queued.push({ event, body });
+function issueToken(): string {
+  const state = device();
+  if (state.token === null) {
+    state.tokensIssued += 1;
+    state.token = `fcm-token-${state.tokensIssued}`;
+  }
+  return state.token;
+}
+
+/**
+ * iOS: the registration with APNs this launch asked for has completed; FCM gets its APNs token
+ * and reports the registration token to the delegate (a new one if the device had none).
+ */
+function completeApnsRegistration(process: MessagingProcess): void {
+  if (process !== currentProcess() || process.apnsRegistered) {
     return;
   }
-  for (const listener of [...listeners]) {
-    (listener as (value: unknown) => unknown)(body);
+  if (device().holdTokens) {
+    device().heldTokens.push(() => completeApnsRegistration(process));
+    return;
   }
+  process.apnsRegistered = true;
+  fakeFirebase.sendEvent('messaging_token_refresh', { token: issueToken() });
+  process.apnsWaiters.splice(0).forEach((resolve) => resolve());
 }
 
-function addListener(event: NativeEvent, listener: Listener): () => void {
-  if (typeof listener !== 'function') {
-    throw new Error(`'listener' expected a function.`);
-  }
-  const process = currentProcess();
-  process.listeners.set(event, [...(process.listeners.get(event) ?? []), listener]);
-  const held = process.queued.filter((entry) => entry.event === event);
-  process.queued = process.queued.filter((entry) => entry.event !== event);
-  // The native side sends held events over the bridge once the listener is there.
-  for (const entry of held) {
-    queueMicrotask(() => emit(entry.event, entry.body));
-  }
-  return () => {
-    process.listeners.set(
-      event,
-      (process.listeners.get(event) ?? []).filter((registered) => registered !== listener),
-    );
+/**
+ * A new process of the app: no listeners, and the notification that launched it, if any. iOS
+ * registers for remote notifications at launch and also sends the launching tap as an
+ * opened-app event, which the emitter holds until JavaScript listens; Android reports the tap
+ * only as the initial notification.
+ */
+function startProcess(): MessagingProcess {
+  const launch = device().launchNotification;
+  device().launchNotification = null;
+  const process: MessagingProcess = {
+    initial: launch,
+    apnsRegistered: false,
+    apnsWaiters: [],
+    headlessTasks: 0,
+    runningTasks: new Map(),
+    startHeadlessTask: (taskId, taskKey, data) =>
+      AppRegistry.startHeadlessTask(taskId, taskKey, data),
   };
+  setDeviceState('messagingProcess', process);
+  if (Platform.OS === 'ios') {
+    if (launch) {
+      fakeFirebase.sendEvent('messaging_notification_opened', launch);
+    }
+    void settle(apnsRegistrationTurns).then(() => completeApnsRegistration(process));
+  }
+  return process;
 }
 
-function checkTopic(topic: unknown): string {
-  if (typeof topic !== 'string') {
-    throw new Error("getMessaging().subscribeToTopic(*) 'topic' expected a string value.");
+/** A rejection as the native module makes it: the library reads its userInfo. */
+function nativeError(code: string, message: string): Error {
+  return Object.assign(new Error(message), { code, userInfo: { code, message } });
+}
+
+/** A request to the messaging service; an armed failure rejects it as the service's error. */
+function serviceCall(op: MessagingOp): void {
+  try {
+    failures().check(op);
+  } catch (error) {
+    throw nativeError('unknown', (error as Error).message);
   }
-  if (topic.includes('/')) {
-    throw new Error('getMessaging().subscribeToTopic(*) \'topic\' must not include "/".');
+}
+
+/** iOS: FCM's token and topic requests need this launch's APNs registration. */
+function checkRegistered(call: string): void {
+  if (Platform.OS === 'ios' && !currentProcess().apnsRegistered) {
+    throw nativeError(
+      'unregistered',
+      `You must be registered for remote messages before calling ${call}, see registerDeviceForRemoteMessages(getMessaging()).`,
+    );
   }
-  return topic;
 }
 
 /** The permission prompt as the system shows it: a first request asks, later ones answer. */
@@ -150,10 +203,109 @@ function askUser(): PermissionStatus {
   return state.permission;
 }
 
+function authorizationStatus(): number {
+  const { permission } = device();
+  if (permission === 'undetermined') {
+    return NOT_DETERMINED;
+  }
+  return permission === 'granted' ? AUTHORIZED : DENIED;
+}
+
+/** The TurboModule `NativeRNFBTurboMessaging`; its state is the device's and the process's. */
+const messagingModule = {
+  getConstants: () => ({
+    isAutoInitEnabled: true,
+    isRegisteredForRemoteNotifications: Platform.OS === 'android',
+    isDeliveryMetricsExportToBigQueryEnabled: false,
+  }),
+  async getInitialNotification(): Promise<RemoteMessage | null> {
+    await nativeTurn();
+    serviceCall('getInitialNotification');
+    const process = currentProcess();
+    const message = process.initial;
+    process.initial = null;
+    return message;
+  },
+  getDidOpenSettingsForNotification: async () => false,
+  setAutoInitEnabled: async (_enabled: boolean) => undefined,
+  signalBackgroundMessageHandlerSet: () => undefined,
+  completeNotificationProcessing: () => undefined,
+  async getToken(_appName: string, _senderId: string): Promise<string> {
+    const state = device();
+    checkRegistered('getToken');
+    await settle(3);
+    if (state.holdTokens) {
+      await new Promise<void>((resolve) => state.heldTokens.push(resolve));
+    }
+    serviceCall('getToken');
+    const token = issueToken();
+    state.requests.push('getToken');
+    return token;
+  },
+  async deleteToken(_appName: string, _senderId: string): Promise<void> {
+    device().requests.push('deleteToken');
+    await nativeTurn();
+    serviceCall('deleteToken');
+    device().token = null;
+  },
+  getAPNSToken: async () => (currentProcess().apnsRegistered ? 'a1b2c3d4' : null),
+  setAPNSToken: async (_token: string, _type?: string) => undefined,
+  getIsHeadless: async () => false,
+  async requestPermission(_permissions: object): Promise<number> {
+    await nativeTurn();
+    if (device().permission === 'undetermined') {
+      askUser();
+    }
+    return authorizationStatus();
+  },
+  registerForRemoteNotifications: () =>
+    new Promise<void>((resolve) => {
+      const process = currentProcess();
+      if (process.apnsRegistered) {
+        resolve();
+      } else {
+        process.apnsWaiters.push(resolve);
+      }
+    }),
+  unregisterForRemoteNotifications: async () => undefined,
+  hasPermission: async () => authorizationStatus(),
+  sendMessage: async (_message: object) => undefined,
+  async subscribeToTopic(topic: string): Promise<void> {
+    const state = device();
+    state.requests.push(`subscribe ${topic}`);
+    await nativeTurn();
+    checkRegistered('subscribeToTopic');
+    serviceCall('subscribeToTopic');
+    if (!state.topics.includes(topic)) {
+      state.topics.push(topic);
+    }
+  },
+  async unsubscribeFromTopic(topic: string): Promise<void> {
+    const state = device();
+    state.requests.push(`unsubscribe ${topic}`);
+    await nativeTurn();
+    serviceCall('unsubscribeFromTopic');
+    state.topics = state.topics.filter((subscribed) => subscribed !== topic);
+  },
+  setDeliveryMetricsExportToBigQuery: async (_enabled: boolean) => undefined,
+  setNotificationDelegationEnabled: async (_enabled: boolean) => undefined,
+  isNotificationDelegationEnabled: async () => false,
+};
+
+/** React Native's HeadlessJsTaskSupport: the native side learns that a headless task ended. */
+const headlessJsTaskSupport = {
+  notifyTaskFinished(taskId: number): void {
+    const process = currentProcess();
+    process.runningTasks.get(taskId)?.();
+    process.runningTasks.delete(taskId);
+  },
+  notifyTaskRetry: async (_taskId: number) => false,
+};
+
 /**
  * Firebase Cloud Messaging on the simulated device, as @react-native-firebase/messaging reaches
  * it: the registration token and topic subscriptions are kept on the device across launches;
- * listeners, held events and the initial notification belong to one process.
+ * the APNs registration, held events and the initial notification belong to one process.
  */
 export class FakeMessaging {
   get device(): MessagingDevice {
@@ -161,20 +313,22 @@ export class FakeMessaging {
   }
 
   get failures(): FailureSwitch<MessagingOp> {
-    return deviceState('messagingFailures', () => new FailureSwitch<MessagingOp>());
+    return failures();
   }
 
-  /** Listeners the running app has registered for a native event. */
+  /** Listeners the running app has registered for a messaging event (the library's emitter). */
   listenerCount(event: NativeEvent): number {
-    return currentProcess().listeners.get(event)?.length ?? 0;
-  }
-
-  get backgroundHandler(): MessagingProcess['backgroundHandler'] {
-    return currentProcess().backgroundHandler;
+    const { default: emitter } = jest.requireActual<{
+      default: { listenerCount(event: string): number };
+    }>('@react-native-firebase/app/dist/module/internal/SharedEventEmitter');
+    return emitter.listenerCount(event);
   }
 
   /** A message as the service sends it to a subscriber of "all". */
-  message(data: Record<string, string>): RemoteMessage {
+  message(
+    data: Record<string, string>,
+    options: { contentAvailable?: boolean } = {},
+  ): RemoteMessage {
     const state = device();
     state.messagesSent += 1;
     const message: RemoteMessage = {
@@ -185,7 +339,7 @@ export class FakeMessaging {
       notification: { title: 'Siste nytt', body: 'Les saken' },
     };
     return Platform.OS === 'ios'
-      ? { ...message, contentAvailable: false, mutableContent: false }
+      ? { ...message, contentAvailable: options.contentAvailable ?? false, mutableContent: false }
       : { ...message, collapseKey: 'no.dravo.app', ttl: 2419200, priority: 2 };
   }
 
@@ -200,30 +354,52 @@ export class FakeMessaging {
     state.heldTokens.splice(0).forEach((deliver) => deliver());
   }
 
+  /** iOS: resolves once this launch's APNs registration has completed (at once elsewhere). */
+  apnsRegistration(): Promise<void> {
+    const process = currentProcess();
+    if (Platform.OS !== 'ios' || process.apnsRegistered) {
+      return Promise.resolve();
+    }
+    return new Promise((resolve) => process.apnsWaiters.push(resolve));
+  }
+
   /** The service replaces the device's registration token and tells the running app. */
   refreshToken(): string {
     const state = device();
-    state.tokensIssued += 1;
-    state.token = `fcm-token-${state.tokensIssued}`;
-    emit('messaging_token_refresh', { token: state.token });
-    return state.token;
+    state.token = null;
+    const token = issueToken();
+    fakeFirebase.sendEvent('messaging_token_refresh', { token });
+    return token;
   }
 
   /** A message arrives while the app is in the foreground: the system shows nothing. */
   receiveInForeground(message: RemoteMessage): void {
-    emit('messaging_message_received', message);
+    fakeFirebase.sendEvent('messaging_message_received', message);
   }
 
-  /** A message arrives while the app is in the background: the background handler runs. */
+  /**
+   * A message arrives while the app's process runs in the background. Android starts the
+   * library's headless task for every message; iOS wakes the app only for a content-available
+   * one (the system shows the notification of any other) and sends it to the handler as an
+   * event. Resolves once the handler's work has ended. A build without Firebase receives none.
+   */
   async receiveInBackground(message: RemoteMessage): Promise<void> {
-    const handler = currentProcess().backgroundHandler;
-    if (!handler) {
-      console.warn(
-        'No background message handler has been set. Set a handler via the "setBackgroundMessageHandler" method.',
-      );
+    if (!fakeFirebase.device.configured) {
       return;
     }
-    await handler(message);
+    if (Platform.OS === 'ios') {
+      if (message.contentAvailable) {
+        fakeFirebase.sendEvent('messaging_message_received_background', message);
+        await settle();
+      }
+      return;
+    }
+    const process = currentProcess();
+    process.headlessTasks += 1;
+    const taskId = process.headlessTasks;
+    const finished = new Promise<void>((resolve) => process.runningTasks.set(taskId, resolve));
+    process.startHeadlessTask(taskId, 'ReactNativeFirebaseMessagingHeadlessTask', message);
+    await finished;
   }
 
   /**
@@ -233,7 +409,7 @@ export class FakeMessaging {
    */
   tapInBackground(message: RemoteMessage): void {
     currentProcess().initial = message;
-    emit('messaging_notification_opened', message);
+    fakeFirebase.sendEvent('messaging_notification_opened', message);
   }
 
   /** The user taps a notification while the app is not running; the next launch starts with it. */
@@ -241,8 +417,14 @@ export class FakeMessaging {
     device().launchNotification = message;
   }
 
-  /** Puts the Android notification permission of the device in place of PermissionsAndroid. */
+  /**
+   * Puts the native modules in place for the process about to launch and starts that process,
+   * and puts the Android notification permission of the device in place of PermissionsAndroid.
+   */
   install(): void {
+    startProcess();
+    registerNativeModule('NativeRNFBTurboMessaging', () => messagingModule);
+    registerNativeModule('HeadlessJsTaskSupport', () => headlessJsTaskSupport);
     jest
       .spyOn(Platform, 'Version', 'get')
       .mockImplementation(() => (Platform.OS === 'android' ? device().androidApiLevel : '18.0'));
@@ -270,97 +452,6 @@ export class FakeMessaging {
         : PermissionsAndroid.RESULTS.DENIED;
     });
   }
-
-  // The operations of the library's modular API, as the mock module hands them out.
-
-  async getToken(): Promise<string> {
-    const state = device();
-    await settle(3);
-    if (state.holdTokens) {
-      await new Promise<void>((resolve) => state.heldTokens.push(resolve));
-    }
-    this.failures.check('getToken');
-    if (state.token === null) {
-      state.tokensIssued += 1;
-      state.token = `fcm-token-${state.tokensIssued}`;
-    }
-    state.requests.push('getToken');
-    return state.token;
-  }
-
-  async deleteToken(): Promise<void> {
-    const state = device();
-    state.requests.push('deleteToken');
-    await Promise.resolve();
-    this.failures.check('deleteToken');
-    state.token = null;
-  }
-
-  async subscribeToTopic(topic: string): Promise<void> {
-    const name = checkTopic(topic);
-    const state = device();
-    state.requests.push(`subscribe ${name}`);
-    await Promise.resolve();
-    this.failures.check('subscribeToTopic');
-    if (!state.topics.includes(name)) {
-      state.topics.push(name);
-    }
-  }
-
-  async unsubscribeFromTopic(topic: string): Promise<void> {
-    const name = checkTopic(topic);
-    const state = device();
-    state.requests.push(`unsubscribe ${name}`);
-    await Promise.resolve();
-    this.failures.check('unsubscribeFromTopic');
-    state.topics = state.topics.filter((subscribed) => subscribed !== name);
-  }
-
-  async getInitialNotification(): Promise<RemoteMessage | null> {
-    await Promise.resolve();
-    this.failures.check('getInitialNotification');
-    const process = currentProcess();
-    const message = process.initial;
-    process.initial = null;
-    return message;
-  }
-
-  /** iOS asks the user once; the library answers "authorized" on Android without asking. */
-  async requestPermission(): Promise<number> {
-    await Promise.resolve();
-    if (Platform.OS === 'android') {
-      return AUTHORIZED;
-    }
-    const state = device();
-    const status = state.permission === 'undetermined' ? askUser() : state.permission;
-    return status === 'granted' ? AUTHORIZED : DENIED;
-  }
-
-  onMessage(listener: (message: RemoteMessage) => unknown): () => void {
-    return addListener('messaging_message_received', listener);
-  }
-
-  onNotificationOpenedApp(listener: (message: RemoteMessage) => unknown): () => void {
-    return addListener('messaging_notification_opened', listener);
-  }
-
-  onTokenRefresh(listener: (token: string) => unknown): () => void {
-    return addListener('messaging_token_refresh', ({ token }: { token: string }) =>
-      listener(token),
-    );
-  }
-
-  setBackgroundMessageHandler(handler: (message: RemoteMessage) => Promise<unknown>): void {
-    if (typeof handler !== 'function') {
-      throw new Error(
-        "getMessaging().setBackgroundMessageHandler(*) 'handler' expected a function.",
-      );
-    }
-    currentProcess().backgroundHandler = handler;
-  }
 }
 
 export const fakeMessaging = new FakeMessaging();
-
-// Loading this module (through the library's mock) is the start of a process of the app.
-startProcess();
