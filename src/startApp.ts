@@ -1,18 +1,27 @@
 import { registerRootComponent } from 'expo';
-import { createElement, StrictMode } from 'react';
+import { createElement, StrictMode, useEffect } from 'react';
 import { LogBox } from 'react-native';
 
 import { App } from './app';
 import { F, Flavor } from './flavors';
-import { holdSplashUntilFirstPage } from './layout/firstPageSplash';
+import { holdSplashUntilFirstPage, startSplashLimit } from './layout/firstPageSplash';
 import { startCrashReports } from './platform/crashReports';
 import { reportUnhandledError } from './utils/errors';
 import { registerBackgroundHandler } from './utils/firebase_notification_handler';
 import { setupStorage } from './utils/locator';
 
+/**
+ * The application root as the system mounts it, once the process has a screen: the splash
+ * screen's wait for the first page starts with it.
+ */
+export function AppRoot() {
+  useEffect(startSplashLimit, []);
+  return createElement(App);
+}
+
 /** The root under StrictMode, which shows unsafe side effects while developing. */
 function DevelopmentRoot() {
-  return createElement(StrictMode, null, createElement(App));
+  return createElement(StrictMode, null, createElement(AppRoot));
 }
 
 /**
@@ -36,5 +45,5 @@ export function startApp(flavor: Flavor | undefined): void {
   // The messaging library runs this handler without the component tree, so it is registered
   // before the root is.
   registerBackgroundHandler();
-  registerRootComponent(__DEV__ ? DevelopmentRoot : App);
+  registerRootComponent(__DEV__ ? DevelopmentRoot : AppRoot);
 }

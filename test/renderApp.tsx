@@ -7,6 +7,7 @@ import type * as AppModule from '../src/app';
 import { Flavor } from '../src/flavors';
 import type * as FlavorsModule from '../src/flavors';
 import type * as HttpClientModule from '../src/platform/httpClient';
+import type * as StartAppModule from '../src/startApp';
 import type * as CookiesModule from '../src/utils/cookieManager';
 import type * as EventsModule from '../src/utils/eventhub';
 import type * as StorageModule from '../src/utils/storageUtil';
@@ -15,11 +16,12 @@ import type * as AccessibilityFake from './fakes/accessibilityInfo';
 import type * as AppStateFake from './fakes/appState';
 import type * as BackHandlerFake from './fakes/backHandler';
 import type * as CookieJarFake from './fakes/cookieJar';
-import type * as LinkingFake from './fakes/linking';
 import type * as FirebaseFake from './fakes/firebase';
+import type * as LinkingFake from './fakes/linking';
 import type * as MessagingFake from './fakes/messaging';
 import { settle } from './fakes/persistent';
 import type * as SecureStoreFake from './fakes/secureStore';
+import type * as SplashScreenFake from './fakes/splashScreen';
 import type * as WebViewFake from './fakes/webView';
 
 /** Unmounts what the launched app has drawn. */
@@ -44,8 +46,9 @@ export type LaunchedModules = {
  * Launches the app as a new process on the current simulated device: the app launched before
  * is gone, the modules are fresh (so the process-wide handles start empty), the fake stores'
  * contents are kept. The root is drawn under StrictMode, as in development builds. With
- * entryPoint the build's entry point runs first. A flavor given as undefined launches a build
- * with no flavour set.
+ * entryPoint the build's entry point runs first, and the root drawn is the one it registers;
+ * beforeRoot runs after it, while the process has no screen yet (Android starts the process
+ * headless for a message). A flavor given as undefined launches a build with no flavour set.
  */
 export async function renderApp(
   options: {
@@ -55,6 +58,7 @@ export async function renderApp(
     windowWidth?: number;
     entryPoint?: boolean;
     beforeLaunch?: (modules: LaunchedModules) => void;
+    beforeRoot?: () => Promise<void>;
   } = {},
 ) {
   const {
@@ -62,6 +66,7 @@ export async function renderApp(
     windowWidth = 390,
     entryPoint = false,
     beforeLaunch = () => undefined,
+    beforeRoot = async () => undefined,
   } = options;
   const flavor = 'flavor' in options ? options.flavor : Flavor.DRAVO;
   await endLaunchedApp();
@@ -72,11 +77,12 @@ export async function renderApp(
   const { fakeLinking } = load<typeof LinkingFake>('./fakes/linking');
   fakeLinking.install();
   load<typeof BackHandlerFake>('./fakes/backHandler').fakeBackHandler.install();
+  load<typeof SplashScreenFake>('./fakes/splashScreen').fakeSplashScreen.install();
+  load<typeof FirebaseFake>('./fakes/firebase').fakeFirebase.install();
   load<typeof MessagingFake>('./fakes/messaging').fakeMessaging.install();
   load<typeof AccessibilityFake>('./fakes/accessibilityInfo').fakeAccessibilityInfo.install();
   const { F } = load<typeof FlavorsModule>('../src/flavors');
   const { Events, EventHub } = load<typeof EventsModule>('../src/utils/eventhub');
-  load<typeof FirebaseFake>('./fakes/firebase').fakeFirebase.install();
   const { Cookies } = load<typeof CookiesModule>('../src/utils/cookieManager');
   const { httpClient } = load<typeof HttpClientModule>('../src/platform/httpClient');
   beforeLaunch({ Events, EventHub, httpClient });
@@ -96,7 +102,13 @@ export async function renderApp(
     load('../src/main-dravo');
   }
   F.currentFlavor = flavor;
-  const { App } = load<typeof AppModule>('../src/app');
+  await rtl.act(async () => {
+    await beforeRoot();
+    await settle();
+  });
+  const { App } = entryPoint
+    ? { App: load<typeof StartAppModule>('../src/startApp').AppRoot }
+    : load<typeof AppModule>('../src/app');
   const { fakeWebViews } = load<typeof WebViewFake>('./fakes/webView');
   const { fakeSecureStore } = load<typeof SecureStoreFake>('./fakes/secureStore');
   const { fakeCookieJar } = load<typeof CookieJarFake>('./fakes/cookieJar');

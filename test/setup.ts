@@ -5,6 +5,7 @@ import { fakeFirebase } from './fakes/firebase';
 import { fakeLinking } from './fakes/linking';
 import { fakeMessaging } from './fakes/messaging';
 import { resetDevice } from './fakes/persistent';
+import { fakeSplashScreen } from './fakes/splashScreen';
 import './fakes/share';
 import './fakes/tracking';
 import { fakeWebViews } from './fakes/webView';
@@ -69,6 +70,7 @@ beforeEach(() => {
   fakeAppState.install();
   fakeLinking.install();
   fakeAccessibilityInfo.install();
+  fakeSplashScreen.install();
+  fakeFirebase.install();
   fakeMessaging.install();
 });
-  fakeFirebase.install();

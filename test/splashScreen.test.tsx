@@ -1,3 +1,5 @@
+import { Platform } from 'react-native';
+
 import { fakeLinking } from './fakes/linking';
 import { fakeMessaging } from './fakes/messaging';
 import { fakeSplashScreen } from './fakes/splashScreen';
@@ -53,6 +55,27 @@ describe('the splash screen', () => {
     });
     expect(fakeSplashScreen.state.visible).toBe(false);
     await app.webView.finish();
+    expect(fakeSplashScreen.state.hides).toHaveLength(1);
+  });
+
+  it('stays over the first page when a message started the process without a screen before the tap', async () => {
+    useFakeClock();
+    // Android starts the app's JavaScript headless for the message (its start-up included) and
+    // creates the activity only when the reader taps; iOS starts nothing for it.
+    const startedHeadless = async () => {
+      fakeSplashScreen.startWithoutScreen();
+      await fakeMessaging.receiveInBackground(fakeMessaging.message({ url: 'nyheter/sak-1' }));
+      jest.advanceTimersByTime(60000);
+      fakeSplashScreen.activityCreated();
+    };
+    const app = await renderApp({
+      entryPoint: true,
+      beforeRoot: Platform.OS === 'android' ? startedHeadless : undefined,
+    });
+    fakeSplashScreen.contentAppeared();
+    expect(fakeSplashScreen.state.visible).toBe(true);
+    await app.webView.finish();
+    expect(fakeSplashScreen.state.visible).toBe(false);
     expect(fakeSplashScreen.state.hides).toHaveLength(1);
   });
 
