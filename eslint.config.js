@@ -9,7 +9,7 @@ const nativeOnlyInPlatform = {
   paths: [
     {
       name: 'react-native',
-      importNames: ['BackHandler', 'Linking', 'PermissionsAndroid'],
+      importNames: ['AppState', 'BackHandler', 'Linking', 'PermissionsAndroid', 'Share'],
       message: 'Use an adapter in src/platform/.',
     },
   ],
@@ -24,6 +24,7 @@ const nativeOnlyInPlatform = {
         '@react-native-async-storage/async-storage',
         'expo-tracking-transparency',
         'expo-linking',
+        'expo-splash-screen',
         'react-native-gesture-handler',
         'react-native-gesture-handler/*',
       ],
