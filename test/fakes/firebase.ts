@@ -14,7 +14,7 @@ import { DeviceEventEmitter, Platform } from 'react-native';
 import firebaseJson from '../../firebase.json';
 
 import { registerNativeModule } from './nativeModules';
-import { deviceState, setDeviceState } from './persistent';
+import { deviceState } from './persistent';
 
 export type ConsentSettings = Record<string, boolean>;
 
@@ -188,6 +188,19 @@ const analyticsModule = {
   getSessionId: async () => null,
 };
 
+/** The modules as the process asks for them; the library's emitter asks as it is loaded. */
+function registerModules(): void {
+  registerNativeModule('NativeRNFBTurboApp', () => currentProcess().appModule);
+  registerNativeModule('NativeRNFBTurboAnalytics', () => {
+    const process = currentProcess();
+    if (!process.analyticsReached) {
+      process.analyticsReached = true;
+      device().analyticsInstances += 1;
+    }
+    return analyticsModule;
+  });
+}
+
 /** The native side of Firebase in one process of the app. */
 type FirebaseProcess = {
   emitter: NativeEventEmitter;
@@ -196,18 +209,20 @@ type FirebaseProcess = {
 };
 
 /**
- * A new process: the emitter sends to the device event emitter of the React Native that loaded
- * this module (the launched app's, after jest.resetModules()).
+ * The process of the module registry that loaded this module (a launch's, after
+ * jest.resetModules()): its emitter sends to that registry's device event emitter, and it lives
+ * as long as that registry's JavaScript, across resets of the device's stores.
  */
-function startProcess(): FirebaseProcess {
+const thisProcess: FirebaseProcess = (() => {
   const emitter = new NativeEventEmitter((name, body) => DeviceEventEmitter.emit(name, body));
-  const process = { emitter, appModule: createAppModule(emitter), analyticsReached: false };
-  setDeviceState('firebaseProcess', process);
-  return process;
-}
+  return { emitter, appModule: createAppModule(emitter), analyticsReached: false };
+})();
 
+const running = globalThis as { __fakeFirebaseProcess?: FirebaseProcess };
+
+/** The process the simulated device runs now: the one installed last. */
 function currentProcess(): FirebaseProcess {
-  return deviceState<FirebaseProcess>('firebaseProcess', startProcess);
+  return running.__fakeFirebaseProcess ?? thisProcess;
 }
 
 export const fakeFirebase = {
@@ -222,18 +237,10 @@ export const fakeFirebase = {
   get appModule(): FirebaseProcess['appModule'] {
     return currentProcess().appModule;
   },
-  /** Puts the native modules in place for the process about to launch, and starts it. */
+  /** Makes this module registry's process the one that runs, with its native modules. */
   install(): void {
-    startProcess();
-    registerNativeModule('NativeRNFBTurboApp', () => currentProcess().appModule);
-    registerNativeModule('NativeRNFBTurboAnalytics', () => {
-      const process = currentProcess();
-      if (!process.analyticsReached) {
-        process.analyticsReached = true;
-        device().analyticsInstances += 1;
-      }
-      return analyticsModule;
-    });
+    running.__fakeFirebaseProcess = thisProcess;
+    registerModules();
   },
   /** A native module sends an event through the library's emitter. */
   sendEvent(name: string, body: unknown): void {
@@ -244,3 +251,6 @@ export const fakeFirebase = {
     return currentProcess().emitter.snapshot();
   },
 };
+
+// The modules are there from the start: a test file's imports may load the library.
+registerModules();

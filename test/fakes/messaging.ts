@@ -21,7 +21,7 @@ import { AppRegistry, PermissionsAndroid, Platform } from 'react-native';
 import { FailureSwitch } from './failures';
 import { fakeFirebase } from './firebase';
 import { nativeTurn, registerNativeModule } from './nativeModules';
-import { deviceState, setDeviceState, settle } from './persistent';
+import { deviceState, settle } from './persistent';
 
 type MessagingOp =
   | 'getToken'
@@ -110,8 +110,11 @@ function failures(): FailureSwitch<MessagingOp> {
   return deviceState('messagingFailures', () => new FailureSwitch<MessagingOp>());
 }
 
+const running = globalThis as { __fakeMessagingProcess?: MessagingProcess };
+
+/** The process the simulated device runs now: the one installed last. */
 function currentProcess(): MessagingProcess {
-  return deviceState<MessagingProcess>('messagingProcess', startProcess);
+  return running.__fakeMessagingProcess ?? thisProcess;
 }
 
 function issueToken(): string {
@@ -141,10 +144,11 @@ function completeApnsRegistration(process: MessagingProcess): void {
 }
 
 /**
- * A new process of the app: no listeners, and the notification that launched it, if any. iOS
- * registers for remote notifications at launch and also sends the launching tap as an
- * opened-app event, which the emitter holds until JavaScript listens; Android reports the tap
- * only as the initial notification.
+ * A new process of the app, started as a module registry loads this module (a launch, after
+ * jest.resetModules()); it lives as long as that registry's JavaScript. It has the notification
+ * that launched it, if any. iOS registers for remote notifications at launch and also sends the
+ * launching tap as an opened-app event, which the emitter holds until JavaScript listens;
+ * Android reports the tap only as the initial notification.
  */
 function startProcess(): MessagingProcess {
   const launch = device().launchNotification;
@@ -158,7 +162,6 @@ function startProcess(): MessagingProcess {
     startHeadlessTask: (taskId, taskKey, data) =>
       AppRegistry.startHeadlessTask(taskId, taskKey, data),
   };
-  setDeviceState('messagingProcess', process);
   if (Platform.OS === 'ios') {
     if (launch) {
       fakeFirebase.sendEvent('messaging_notification_opened', launch);
@@ -302,6 +305,11 @@ const headlessJsTaskSupport = {
   notifyTaskRetry: async (_taskId: number) => false,
 };
 
+function registerModules(): void {
+  registerNativeModule('NativeRNFBTurboMessaging', () => messagingModule);
+  registerNativeModule('HeadlessJsTaskSupport', () => headlessJsTaskSupport);
+}
+
 /**
  * Firebase Cloud Messaging on the simulated device, as @react-native-firebase/messaging reaches
  * it: the registration token and topic subscriptions are kept on the device across launches;
@@ -418,13 +426,12 @@ export class FakeMessaging {
   }
 
   /**
-   * Puts the native modules in place for the process about to launch and starts that process,
-   * and puts the Android notification permission of the device in place of PermissionsAndroid.
+   * Makes this module registry's process the one that runs, with its native modules, and puts
+   * the Android notification permission of the device in place of PermissionsAndroid.
    */
   install(): void {
-    startProcess();
-    registerNativeModule('NativeRNFBTurboMessaging', () => messagingModule);
-    registerNativeModule('HeadlessJsTaskSupport', () => headlessJsTaskSupport);
+    running.__fakeMessagingProcess = thisProcess;
+    registerModules();
     jest
       .spyOn(Platform, 'Version', 'get')
       .mockImplementation(() => (Platform.OS === 'android' ? device().androidApiLevel : '18.0'));
@@ -455,3 +462,8 @@ export class FakeMessaging {
 }
 
 export const fakeMessaging = new FakeMessaging();
+
+const thisProcess = startProcess();
+
+// The modules are there from the start: a test file's imports may load the library.
+registerModules();

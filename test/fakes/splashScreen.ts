@@ -107,3 +107,6 @@ export const fakeSplashScreen = {
     registerExpoModule('ExpoSplashScreen', () => splashModule);
   },
 };
+
+// The module is there from the start: the package looks it up as a test file's imports load it.
+registerExpoModule('ExpoSplashScreen', () => splashModule);
