@@ -111,11 +111,11 @@ describe('the root mounted again in the same process', () => {
     }
   });
 
-  it('opens a notification tapped while no root is mounted once the new screen is there', async () => {
+  it('opens a notification tapped while no root is mounted as the first page of the new screen', async () => {
     const app = await remounted(() =>
       fakeMessaging.tapInBackground(fakeMessaging.message({ url: 'nyheter/sak-9' })),
     );
-    expect(app.webView.history).toEqual([root, `${root}nyheter/sak-9`]);
+    expect(app.webView.history).toEqual([`${root}nyheter/sak-9`]);
     expect(openPushUrlLines()).toHaveLength(1);
   });
 

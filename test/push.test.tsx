@@ -142,11 +142,11 @@ describe('the push switch', () => {
 });
 
 describe('tapped notifications', () => {
-  it('opens the page of a notification that started the app, once', async () => {
+  it('opens the page of a notification that started the app in place of the front page, once', async () => {
     fakeMessaging.tapWhileNotRunning(fakeMessaging.message({ url: 'nyheter/sak-1' }));
     const app = await launch();
     await app.run();
-    expect(pageLoads(app)).toEqual([root, `${root}nyheter/sak-1`]);
+    expect(pageLoads(app)).toEqual([`${root}nyheter/sak-1`]);
   });
 
   it('opens the page of a notification tapped in the background, once', async () => {

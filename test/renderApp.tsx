@@ -87,6 +87,11 @@ export async function renderApp(
   const { httpClient } = load<typeof HttpClientModule>('../src/platform/httpClient');
   beforeLaunch({ Events, EventHub, httpClient });
   const rtl = load<typeof Rtl>('@testing-library/react-native/pure');
+  // Loading the library puts jest's fake timers back with jest's defaults, which fake
+  // queueMicrotask too: a suite's fake clock is set again as the suite had it.
+  if (Object.prototype.hasOwnProperty.call(setTimeout, 'clock')) {
+    jest.useFakeTimers(fakeClock);
+  }
   const { StrictMode } = load<typeof React>('react');
   const safeArea = jest.requireMock<typeof SafeArea>('react-native-safe-area-context');
   const window = { width: windowWidth, height: 844 };
@@ -184,6 +189,10 @@ export async function renderApp(
 }
 
 /** Fake timers that leave the event hub's microtask delivery alone. */
+const fakeClock: Parameters<typeof jest.useFakeTimers>[0] = {
+  doNotFake: ['queueMicrotask', 'nextTick', 'setImmediate'],
+};
+
 export function useFakeClock(): void {
-  jest.useFakeTimers({ doNotFake: ['queueMicrotask', 'nextTick', 'setImmediate'] });
+  jest.useFakeTimers(fakeClock);
 }
