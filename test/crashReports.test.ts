@@ -20,18 +20,15 @@ type Modules = {
 
 /** The entry point's modules as a new process loads them, the root's registration left out. */
 function freshProcess(): Modules {
-  let modules: Modules | undefined;
-  jest.isolateModules(() => {
-    jest.doMock('expo', () => ({
-      ...jest.requireActual('expo'),
-      registerRootComponent: jest.fn(),
-    }));
-    modules = {
-      startApp: jest.requireActual('../src/startApp').startApp,
-      errors: jest.requireActual('../src/utils/errors'),
-    };
-  });
-  return modules!;
+  jest.resetModules();
+  jest.doMock('expo', () => ({
+    ...jest.requireActual('expo'),
+    registerRootComponent: jest.fn(),
+  }));
+  return {
+    startApp: jest.requireActual('../src/startApp').startApp,
+    errors: jest.requireActual('../src/utils/errors'),
+  };
 }
 
 /** Lets the reports reach the native side: the record read, the stack parsed, the calls made. */
