@@ -33,9 +33,11 @@ describe('start-up', () => {
     expect(screen.getByText('LOGG INN')).toBeTruthy();
   });
 
-  it('obtains analytics once Firebase is up, and logs no events', async () => {
-    await renderApp();
-    expect(fakeFirebase.device.analyticsInstances).toBe(1);
+  // The analytics instance reaches no native code until it is used; what the native SDK sees
+  // is that the app logs nothing of its own.
+  it('logs no analytics events once Firebase is up', async () => {
+    const { webView } = await renderApp();
+    await webView.finish();
     expect(fakeFirebase.device.loggedEvents).toEqual([]);
   });
 

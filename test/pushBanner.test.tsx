@@ -136,18 +136,14 @@ describe("the banner's tap", () => {
     await receive(app, foreground);
     await app.run(() => app.press(app.screen.getByText('Siste nytt')));
 
-    expect(app.pageLoads()).toEqual([
-      root,
-      `${root}kald/1`,
-      `${root}bakgrunn/2`,
-      `${root}forgrunn/3`,
-    ]);
+    // The cold-start tap's page is the first the web view loads, in place of the front page.
+    expect(app.pageLoads()).toEqual([`${root}kald/1`, `${root}bakgrunn/2`, `${root}forgrunn/3`]);
     expect(console.log).toHaveBeenCalledWith('OPENED APP WITH MESSAGE: {url: forgrunn/3}');
 
     // The same message again (a second delivery) is shown, but its page is not opened again.
     await receive(app, foreground);
     await app.run(() => app.press(app.screen.getByText('Siste nytt')));
-    expect(app.pageLoads()).toHaveLength(4);
+    expect(app.pageLoads()).toHaveLength(3);
     expect(
       jest
         .mocked(console.log)
