@@ -13,7 +13,7 @@ const config = getDefaultConfig(__dirname);
 // crash reports' stack reader takes the app's offline stand-in for stacktrace-gps.
 const replacements = {
   'paper-entry': path.join(__dirname, selectedBuildIdentity().entryPoint),
-  'stacktrace-gps': path.join(__dirname, 'src/platform/offlineStackTraceGps.js'),
+  'stacktrace-gps': path.join(__dirname, 'metro/standIns/offlineStackTraceGps.js'),
 };
 // The browser preview only: React Native for Web's BackHandler is the preview's back button, and
 // React Navigation's container listens to it with the hook it uses on the phones; its TextInput

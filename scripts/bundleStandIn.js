@@ -13,7 +13,7 @@ const standIns = [
     importer: /[\\/]node_modules[\\/]@react-native-firebase[\\/]analytics[\\/]/,
     requests: ['./structs.js', 'superstruct'],
     releaseOnly: true,
-    file: 'src/platform/releaseEventStructs.js',
+    file: 'metro/standIns/releaseEventStructs.js',
   },
   {
     // The native stack asks color only whether a header item's badge colour is light, to write
@@ -21,7 +21,7 @@ const standIns = [
     importer: /[\\/]node_modules[\\/]@react-navigation[\\/]native-stack[\\/]/,
     requests: ['color'],
     releaseOnly: false,
-    file: 'src/platform/badgeColor.js',
+    file: 'metro/standIns/badgeColor.js',
   },
 ];
 

@@ -13,8 +13,8 @@ const root = path.join(__dirname, '..');
 const modules = path.join(root, 'node_modules');
 const analytics = path.join(modules, '@react-native-firebase/analytics/dist/module');
 const nativeStack = path.join(modules, '@react-navigation/native-stack/lib/module');
-const eventStructs = path.join(root, 'src/platform/releaseEventStructs.js');
-const badgeColorFile = path.join(root, 'src/platform/badgeColor.js');
+const eventStructs = path.join(root, 'metro/standIns/releaseEventStructs.js');
+const badgeColorFile = path.join(root, 'metro/standIns/badgeColor.js');
 
 function sourcesUnder(folder: string): string[] {
   return fs

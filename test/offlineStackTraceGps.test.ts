@@ -4,7 +4,7 @@ type StackTrace = {
   fromError: (error: Error, options: { offline: boolean }) => Promise<unknown[]>;
 };
 
-const standIn = path.join(__dirname, '../src/platform/offlineStackTraceGps.js');
+const standIn = path.join(__dirname, '../metro/standIns/offlineStackTraceGps.js');
 
 function stackTrace(gps: 'library' | 'stand-in'): StackTrace {
   let loaded: StackTrace | undefined;

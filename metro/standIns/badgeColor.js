@@ -1,3 +1,5 @@
+// metro/standIns/: modules Metro gives in place of ones a library imports (metro.config.js).
+
 // Stands in for the color package where the native stack imports it (scripts/bundleStandIn.js),
 // which asks only `color(badgeColour).isLight()`. The answer is color's own: the YIQ brightness
 // of the colour's red, green and blue, light from 128; React Native's own parser reads the colour
