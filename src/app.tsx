@@ -2,20 +2,20 @@ import { DefaultTheme, NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { initialWindowMetrics, SafeAreaProvider } from 'react-native-safe-area-context';
 
+import { useReduceMotion } from './accessibility/useReduceMotion';
 import { Layout } from './layout';
 import type { RootStackParamList } from './navigation';
 import { obtainAnalytics, startFirebase } from './platform/firebase';
 import { GestureHandlerRootView } from './platform/gestures';
 import { BottomSheet } from './settings/bottomSheet';
 import { Settings } from './settings/settings';
+import { useStateObject } from './state/useStateObject';
 import { Login } from './user/login';
 import { Cookies } from './utils/cookieManager';
 import { Events } from './utils/eventhub';
 import { FirebaseNotifications, watchForWebView } from './utils/firebase_notification_handler';
 import { locator } from './utils/locator';
 import { StorageUtil } from './utils/storageUtil';
-import { useReduceMotion } from './utils/useReduceMotion';
-import { useStateObject } from './utils/useStateObject';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 

@@ -2,11 +2,11 @@ import { isHiddenFromAccessibility } from '@testing-library/react-native';
 import { Platform, StyleSheet, type Insets, type ViewStyle } from 'react-native';
 import type { ReactTestInstance } from 'react-test-renderer';
 
+import { contrastRatio, minimumContrast } from '../src/accessibility/contrast';
 import { snackbarDurationMs } from '../src/components/useSnackbar';
 import { Flavor, F } from '../src/flavors';
 import { headerColor, statusBarStyle } from '../src/layout/headerColor';
 import { colors } from '../src/theme';
-import { contrastRatio, minimumContrast } from '../src/utils/contrast';
 
 import { fakeAccessibilityInfo } from './fakes/accessibilityInfo';
 import { settle } from './fakes/persistent';

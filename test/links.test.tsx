@@ -1,6 +1,7 @@
 import { isRunningInExpoGo } from 'expo';
 import path from 'node:path';
 
+import { linkedPage } from '../src/addresses/linkedPage';
 import { F, Flavor } from '../src/flavors';
 import { listenForAddresses } from '../src/platform/linking';
 import type * as LinkingAdapter from '../src/platform/linking';
@@ -11,7 +12,6 @@ import {
   messagingClient,
 } from '../src/platform/messaging';
 import { secureStore } from '../src/platform/secureStore';
-import { linkedPage } from '../src/utils/linkedPage';
 
 import { asBuild } from './fakes/buildType';
 import { fakeCookieJar } from './fakes/cookieJar';
@@ -137,8 +137,9 @@ describe('a build without its site host (the demo host not set)', () => {
     process.env.APP_FLAVOR = 'ombra';
     jest.isolateModules(() => {
       const flavors = jest.requireActual<typeof import('../src/flavors')>('../src/flavors');
-      const links =
-        jest.requireActual<typeof import('../src/utils/linkedPage')>('../src/utils/linkedPage');
+      const links = jest.requireActual<typeof import('../src/addresses/linkedPage')>(
+        '../src/addresses/linkedPage',
+      );
       const appConfig = jest.requireActual<typeof import('../app.config')>('../app.config');
       flavors.F.currentFlavor = flavors.Flavor.OMBRA;
       expect(links.linkedPage('ombra://open?path=sport')).toBeNull();

@@ -1,8 +1,8 @@
 import { Platform, StyleSheet } from 'react-native';
 import type { ReactTestInstance } from 'react-test-renderer';
 
+import { sharedPage } from '../src/addresses/sharedPage';
 import { F, Flavor } from '../src/flavors';
-import { sharedPage } from '../src/utils/sharedPage';
 
 import { fakeShare } from './fakes/share';
 import { renderApp } from './renderApp';

@@ -2,10 +2,10 @@ import { useIsFocused, useNavigation } from '@react-navigation/native';
 import { useEffect, type ReactNode, type RefObject } from 'react';
 import { View, type StyleProp, type ViewStyle } from 'react-native';
 
+import { useHiddenWhileCovered } from '../accessibility/useHiddenWhileCovered';
 import type { RootNavigation } from '../navigation';
 import { moveAccessibilityFocus, type FocusTarget } from '../platform/accessibilityFocus';
 import { useEscapeKey } from '../platform/escapeKey';
-import { useHiddenWhileCovered } from '../utils/useHiddenWhileCovered';
 
 /**
  * The root of a screen shown over the others (the settings sheet, the login screen). VoiceOver

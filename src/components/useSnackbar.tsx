@@ -2,8 +2,8 @@ import { useCallback, useEffect, useRef, useState, type ReactElement } from 'rea
 import { StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { useAnnouncement } from '../accessibility/useAnnouncement';
 import { colors, sizes } from '../theme';
-import { useAnnouncement } from '../utils/useAnnouncement';
 
 /** How long a message stays, as the platform's message bars do by default. */
 export const snackbarDurationMs = 4000;

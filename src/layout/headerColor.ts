@@ -1,6 +1,6 @@
+import { readableOn } from '../accessibility/contrast';
 import { F } from '../flavors';
 import { colors } from '../theme';
-import { readableOn } from '../utils/contrast';
 
 /** "#RRGGBB" to an opaque 32-bit ARGB colour. */
 export function parseHexColor(value: string | undefined): number {

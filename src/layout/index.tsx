@@ -4,15 +4,15 @@ import { useEffect } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { useFocusReturn } from '../accessibility/useFocusReturn';
+import { useHiddenWhileCovered } from '../accessibility/useHiddenWhileCovered';
 import { LoadingSpinner } from '../components/loadingSpinner';
 import type { RootNavigation } from '../navigation';
 import { ControlledWebView } from '../platform/controlledWebView';
 import { PullToRefreshIndicator } from '../pull_to_refresh/pullToRefreshIndicator';
 import { WebViewDragArea } from '../pull_to_refresh/webViewDragArea';
+import { useStateObject } from '../state/useStateObject';
 import { colors, shadows, sizes } from '../theme';
-import { useFocusReturn } from '../utils/useFocusReturn';
-import { useHiddenWhileCovered } from '../utils/useHiddenWhileCovered';
-import { useStateObject } from '../utils/useStateObject';
 import { BackPressGuard } from '../willpop';
 
 import { headerColor, statusBarStyle } from './headerColor';

@@ -1,3 +1,7 @@
+import { addressDestination } from '../addresses/addressDestination';
+import { firstPage, notePageShown } from '../addresses/firstPage';
+import { linkedPage } from '../addresses/linkedPage';
+import { pushPage } from '../addresses/pushPage';
 import { F, siteRootAddress } from '../flavors';
 import type { RootNavigation } from '../navigation';
 import { exitApp } from '../platform/backHandler';
@@ -6,17 +10,13 @@ import { secureStore } from '../platform/secureStore';
 import { launchExternally } from '../platform/urlLauncher';
 import { WebViewController, type NavigationRequest } from '../platform/webViewController';
 import { DragGesturePullToRefresh } from '../pull_to_refresh';
-import { addressDestination } from '../utils/addressDestination';
+import { lazy } from '../state/lazy';
 import { Cookies, cookieDomain } from '../utils/cookieManager';
 import { reportUnhandledError } from '../utils/errors';
 import { AppEvent, hubHandle, type EventPayload } from '../utils/eventhub';
-import { firstPage, notePageShown } from '../utils/firstPage';
 import { formatDataMap } from '../utils/formatDataMap';
 import { initAppTracking } from '../utils/iosTracking';
-import { lazy } from '../utils/lazy';
-import { linkedPage } from '../utils/linkedPage';
 import { logConsole, logDeveloper, logPersonal } from '../utils/log';
-import { pushPage } from '../utils/pushPage';
 import { getSubscriptionSystemRoute, webLoginSystem } from '../utils/subscription_systems';
 
 import { firstPageDrawn } from './firstPageSplash';

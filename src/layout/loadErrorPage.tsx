@@ -1,12 +1,12 @@
 import { useSyncExternalStore } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
+import { useAnnouncement } from '../accessibility/useAnnouncement';
 import { PaperLogo } from '../components/paperLogo';
 import { RaisedButton } from '../components/raisedButton';
 import type { WebViewController } from '../platform/webViewController';
 import { colors } from '../theme';
 import { reportUnhandledError } from '../utils/errors';
-import { useAnnouncement } from '../utils/useAnnouncement';
 
 /** Over the web view while its page failed to load: what went wrong, and a retry. */
 export function LoadErrorPage({ controller }: { controller: WebViewController }) {

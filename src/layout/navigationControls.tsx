@@ -3,11 +3,11 @@ import { Pressable, StyleSheet, Text, View, type LayoutChangeEvent } from 'react
 
 import { PaperLogo } from '../components/paperLogo';
 import type { WebViewController } from '../platform/webViewController';
+import { useStateObject } from '../state/useStateObject';
 import { colors, sizes } from '../theme';
 import { reportUnhandledError } from '../utils/errors';
 import { AppEvent, hubHandle } from '../utils/eventhub';
 import { logConsole } from '../utils/log';
-import { useStateObject } from '../utils/useStateObject';
 
 import { _initialUrl } from './layoutState';
 

@@ -1,10 +1,10 @@
 import { useMemo } from 'react';
 import { Animated, Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { useAnnouncement } from '../accessibility/useAnnouncement';
 import { Gesture, GestureDetector } from '../platform/gestures';
+import { useStateObject } from '../state/useStateObject';
 import { colors, sizes } from '../theme';
-import { useAnnouncement } from '../utils/useAnnouncement';
-import { useStateObject } from '../utils/useStateObject';
 
 import { _PushBannerState } from './pushBannerState';
 import { readerTexts } from './readerTexts';

@@ -1,11 +1,11 @@
 import { useSyncExternalStore } from 'react';
 import { Pressable, StyleSheet, Text } from 'react-native';
 
+import { sharedPage } from '../addresses/sharedPage';
 import { sharePage } from '../platform/share';
 import type { WebViewController } from '../platform/webViewController';
 import { colors, sizes } from '../theme';
 import { reportUnhandledError } from '../utils/errors';
-import { sharedPage } from '../utils/sharedPage';
 
 import { readerTexts } from './readerTexts';
 

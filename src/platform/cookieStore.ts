@@ -1,8 +1,8 @@
 import CookieManager, { type Cookie } from '@react-native-cookies/cookies';
 import { Platform } from 'react-native';
 
-import { parseAddress } from '../utils/addressScheme';
-import { domainMatches } from '../utils/cookieDomain';
+import { parseAddress } from '../addresses/addressScheme';
+import { domainMatches } from '../addresses/cookieDomain';
 
 /** A cookie as the app writes it: never with a path, never marked secure. */
 export type CookieRecord = {

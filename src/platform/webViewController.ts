@@ -9,7 +9,7 @@ import type {
   WebViewOpenWindowEvent,
 } from 'react-native-webview/lib/WebViewTypes';
 
-import { addressScheme } from '../utils/addressScheme';
+import { addressScheme } from '../addresses/addressScheme';
 import { reportIfRejected } from '../utils/errors';
 import { logConsole } from '../utils/log';
 

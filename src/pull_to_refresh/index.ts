@@ -1,5 +1,5 @@
 import type { ScrollPosition } from '../platform/webViewController';
-import { Completion } from '../utils/completion';
+import { Completion } from '../state/completion';
 
 export type AxisDirection = 'up' | 'down';
 

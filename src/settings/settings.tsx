@@ -11,6 +11,7 @@ import {
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { F, writesNynorsk } from '../flavors';
+import { useStateObject } from '../state/useStateObject';
 import { colors, sizes } from '../theme';
 import { Logout } from '../user/logout';
 import { User } from '../user/user';
@@ -19,7 +20,6 @@ import { FirebaseNotifications } from '../utils/firebase_notification_handler';
 import { locator } from '../utils/locator';
 import { logPersonal } from '../utils/log';
 import { StorageUtil } from '../utils/storageUtil';
-import { useStateObject } from '../utils/useStateObject';
 
 import { useSheetInitialFocus } from './bottomSheet';
 

@@ -13,6 +13,7 @@ import {
   type TextInputProps,
 } from 'react-native';
 
+import { useAnnouncement } from '../accessibility/useAnnouncement';
 import { decorationProps } from '../components/decorationProps';
 import { Icon } from '../components/icon';
 import { ModalScreen } from '../components/modalScreen';
@@ -24,12 +25,11 @@ import type { RootNavigation } from '../navigation';
 import type { FocusTarget } from '../platform/accessibilityFocus';
 import { RequestAbandonedError } from '../platform/httpClient';
 import { secureStore } from '../platform/secureStore';
+import { useStateObject } from '../state/useStateObject';
 import { colors } from '../theme';
 import { reportUnhandledError } from '../utils/errors';
 import { AppEvent, hubHandle } from '../utils/eventhub';
 import { logDeveloper } from '../utils/log';
-import { useAnnouncement } from '../utils/useAnnouncement';
-import { useStateObject } from '../utils/useStateObject';
 
 import { authenticateUser, serverErrorText } from './api/authenticate';
 import { LoginForm, type FormField } from './loginForm';

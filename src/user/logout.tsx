@@ -5,11 +5,11 @@ import { RaisedButton } from '../components/raisedButton';
 import { siteRootAddress } from '../flavors';
 import type { RootNavigation } from '../navigation';
 import { secureStore } from '../platform/secureStore';
+import { usePendingValue } from '../state/usePendingValue';
 import { Cookies } from '../utils/cookieManager';
 import { reportUnhandledError } from '../utils/errors';
 import { AppEvent, hubHandle } from '../utils/eventhub';
 import { logDeveloper } from '../utils/log';
-import { usePendingValue } from '../utils/usePendingValue';
 
 const eventHub = hubHandle();
 

@@ -1,13 +1,13 @@
 import { useNavigation } from '@react-navigation/native';
 import { Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { useFocusReturn } from '../accessibility/useFocusReturn';
 import { Icon } from '../components/icon';
 import { F } from '../flavors';
 import type { RootNavigation } from '../navigation';
 import { colors } from '../theme';
 import { AppEvent, hubHandle } from '../utils/eventhub';
 import { webLoginSystem } from '../utils/subscription_systems';
-import { useFocusReturn } from '../utils/useFocusReturn';
 
 import { accountCardStyle, useAccountCardWidth } from './accountCardStyle';
 

@@ -1,5 +1,5 @@
 import { secureStore } from '../platform/secureStore';
-import { usePendingValue } from '../utils/usePendingValue';
+import { usePendingValue } from '../state/usePendingValue';
 
 import { LoggedIn } from './loggedin';
 import { NotLoggedIn } from './not_loggedin';

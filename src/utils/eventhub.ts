@@ -1,4 +1,5 @@
-import { lazy } from './lazy';
+import { lazy } from '../state/lazy';
+
 import { reportingErrors } from './reportingErrors';
 
 /** The application's event names. Names are compared exactly, letter case included. */

@@ -5,9 +5,9 @@ import {
   type HttpAnswer,
   type RequestOptions,
 } from '../../platform/httpClient';
+import { lazy } from '../../state/lazy';
 import { Cookies, isCookieValue, sessionCookieName } from '../../utils/cookieManager';
 import { reportUnhandledError } from '../../utils/errors';
-import { lazy } from '../../utils/lazy';
 import { logDeveloper, logPersonal } from '../../utils/log';
 import { getSubscriptionSystemRoute } from '../../utils/subscription_systems';
 

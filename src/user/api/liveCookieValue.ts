@@ -1,4 +1,4 @@
-import { domainMatches } from '../../utils/cookieDomain';
+import { domainMatches } from '../../addresses/cookieDomain';
 
 import { parseCookieDate } from './cookieDate';
 

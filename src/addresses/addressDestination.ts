@@ -1,3 +1,6 @@
+// src/addresses/: what an address means to the app: links into it, push urls, the page to share,
+// where a navigation goes, which page a new main screen opens, which hosts a cookie reaches.
+
 import { purchaseDomain } from '../buildSettings';
 
 import { parseAddress } from './addressScheme';

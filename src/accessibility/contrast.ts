@@ -1,3 +1,6 @@
+// src/accessibility/: announcements, focus coming back, reduced motion, screens hidden behind a
+// modal one, and colour contrast.
+
 // WCAG 2.1 relative luminance and contrast ratio of opaque "#RRGGBB" colours.
 
 const black = '#000000';

@@ -1,8 +1,8 @@
 import { schemeOf } from '../buildIdentities';
 import { F, siteRootAddress } from '../flavors';
+import { logPersonal } from '../utils/log';
 
 import { parseAddress } from './addressScheme';
-import { logPersonal } from './log';
 
 /** The host of the build's own links: "<scheme>://open?path=<path>". */
 const openHost = 'open';

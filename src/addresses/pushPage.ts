@@ -1,5 +1,6 @@
+import { logPersonal } from '../utils/log';
+
 import { sitePage } from './linkedPage';
-import { logPersonal } from './log';
 
 /**
  * The page of the site that a push message's "url" names: a path on the site (with or without

@@ -1,3 +1,6 @@
+// src/state/: state helpers: a component's state object, a value still loading, a value computed
+// once, a one-shot signal.
+
 /** A one-shot signal that waiters can await; completing it again does nothing. */
 export class Completion {
   readonly promise: Promise<void>;
