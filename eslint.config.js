@@ -33,6 +33,24 @@ const nativeOnlyInPlatform = {
   ],
 };
 
+// The root, the screens and the pieces they share, as imported from a folder right under src/:
+// the folders of helpers serve them and import none of them.
+const screens = {
+  regex: '^\\.\\./(app|willpop|layout|user|settings|components|pull_to_refresh)(/|$)',
+  message: 'The screens use this folder; it imports no screen.',
+};
+
+/** The platform rule with the folder's own restrictions added. */
+function restrictedImports({ paths = [], patterns = [] }) {
+  return [
+    'error',
+    {
+      paths: [...nativeOnlyInPlatform.paths, ...paths],
+      patterns: [...nativeOnlyInPlatform.patterns, ...patterns],
+    },
+  ];
+}
+
 module.exports = defineConfig([
   expoConfig,
   prettierRecommended,
@@ -71,6 +89,42 @@ module.exports = defineConfig([
     ignores: ['src/platform/**'],
     rules: {
       'no-restricted-imports': ['error', nativeOnlyInPlatform],
+    },
+  },
+  {
+    // Accessibility hooks and contrast.
+    files: ['src/accessibility/**'],
+    rules: { 'no-restricted-imports': restrictedImports({ patterns: [screens] }) },
+  },
+  {
+    // State helpers: plain React, no native library either.
+    files: ['src/state/**'],
+    rules: {
+      'no-restricted-imports': restrictedImports({
+        patterns: [
+          screens,
+          { regex: '^\\.\\./platform(/|$)', message: 'State helpers are plain React.' },
+        ],
+      }),
+    },
+  },
+  {
+    // What addresses mean: rules on text and URLs, no user interface.
+    files: ['src/addresses/**'],
+    rules: {
+      'no-restricted-imports': restrictedImports({
+        paths: [
+          { name: 'react', message: 'Addresses hold no user interface.' },
+          { name: 'react-native', message: 'Addresses hold no user interface.' },
+        ],
+        patterns: [
+          screens,
+          {
+            group: ['react-native-*', '@react-navigation/*', '../accessibility/*', '../state/use*'],
+            message: 'Addresses hold no user interface.',
+          },
+        ],
+      }),
     },
   },
   {
