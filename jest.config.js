@@ -32,7 +32,7 @@ const shared = {
     '<rootDir>/e2e/',
     '<rootDir>/preview/',
     // The heap suite needs node --expose-gc; scripts/test.sh runs it so.
-    ...(typeof gc === 'function' ? [] : ['<rootDir>/test/pageLoadHeap.test.tsx']),
+    ...(typeof gc === 'function' ? [] : ['<rootDir>/test/mainScreen/pageLoadHeap.test.tsx']),
   ],
 };
 
@@ -60,7 +60,7 @@ const bothPlatforms = [
   'splashScreen',
   'storage',
   'tracking',
-].map((suite) => `<rootDir>/test/${suite}.test.{ts,tsx}`);
+].map((suite) => `<rootDir>/test/**/${suite}.test.{ts,tsx}`);
 
 module.exports = {
   // A first launch of the app in a suite compiles it cold, once per platform.

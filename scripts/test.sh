@@ -28,7 +28,7 @@ step 'Unit tests'
 # launches of the app would run out of time; one suite per platform compiles them first, side by
 # side. Its result is the main run's to report.
 for project in iOS Android; do
-  npx jest --ci --silent --runInBand --selectProjects "$project" test/layout.test.tsx \
+  npx jest --ci --silent --runInBand --selectProjects "$project" test/mainScreen/layout.test.tsx \
     >/dev/null 2>&1 &
 done
 wait

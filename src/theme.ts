@@ -2,7 +2,7 @@ import { Platform } from 'react-native';
 
 /**
  * Every colour of the app's own controls, named by what it colours. Text reaches a contrast of
- * 4.5:1 on its background, and what marks a control 3:1 (test/contrast.test.ts).
+ * 4.5:1 on its background, and what marks a control 3:1 (test/core/accessibility.test.tsx).
  */
 export const colors = {
   /** Buttons, bottom-bar labels and the spinner's arc: Material blue 500 darkened to 4.5:1. */

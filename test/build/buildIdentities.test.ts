@@ -1,0 +1,292 @@
+import type { ConfigContext, ExpoConfig } from 'expo/config';
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+
+import appConfig from '../../app.config';
+import { buildIdentity, buildNames, schemeOf } from '../../src/buildIdentities';
+import { flavorRecord } from '../../src/flavors';
+
+const projectRoot = path.join(__dirname, '../..');
+
+/** The build variables the config reads; each call sets them all, unset where not given. */
+const buildVariables = ['APP_FLAVOR', 'APP_VARIANT', 'EAS_BUILD_PROFILE', 'EAS_BUILD_PLATFORM'];
+
+function configFor(
+  build: string | undefined,
+  {
+    root = projectRoot,
+    env = {},
+    config = appConfig,
+  }: { root?: string; env?: Partial<Record<string, string>>; config?: typeof appConfig } = {},
+): ExpoConfig {
+  const previous = buildVariables.map((name) => [name, process.env[name]] as const);
+  const wanted: Record<string, string | undefined> = { ...env, APP_FLAVOR: build };
+  for (const name of buildVariables) {
+    if (wanted[name] === undefined) {
+      delete process.env[name];
+    } else {
+      process.env[name] = wanted[name];
+    }
+  }
+  try {
+    const context: ConfigContext = {
+      projectRoot: root,
+      staticConfigPath: null,
+      packageJsonPath: path.join(root, 'package.json'),
+      config: {},
+    };
+    return config(context);
+  } finally {
+    for (const [name, value] of previous) {
+      if (value === undefined) {
+        delete process.env[name];
+      } else {
+        process.env[name] = value;
+      }
+    }
+  }
+}
+
+/** A copy of the project's files that a paper's build reads, in a folder of its own. */
+function paperFolder(build: string): string {
+  const identity = buildIdentity(build);
+  const root = fs.mkdtempSync(path.join(os.tmpdir(), 'paper-'));
+  for (const file of [identity.entryPoint, ...Object.values(identity.files)]) {
+    fs.mkdirSync(path.join(root, path.dirname(file)), { recursive: true });
+    fs.copyFileSync(path.join(projectRoot, file), path.join(root, file));
+  }
+  return root;
+}
+
+/** The flavour the build's entry point starts the app with. */
+function flavorStartedBy(entryPoint: string): unknown {
+  const startApp = jest.fn();
+  jest.isolateModules(() => {
+    jest.doMock('../../src/startApp', () => ({ startApp }));
+    jest.requireActual(path.join(projectRoot, entryPoint));
+  });
+  expect(startApp).toHaveBeenCalledTimes(1);
+  return startApp.mock.calls[0][0];
+}
+
+const advertisingIdPermission = 'com.google.android.gms.permission.AD_ID';
+
+/** The plugin entry that sets analytics' collection of Android's advertising id. */
+const advertisingIdCollection = (config: ExpoConfig) =>
+  (config.plugins ?? []).find(
+    (plugin) => Array.isArray(plugin) && plugin[0] === './plugins/withAdvertisingIdCollection',
+  );
+
+describe('paper builds', () => {
+  it('builds Dravo when no paper is named', () => {
+    expect(configFor(undefined)).toMatchObject({
+      name: 'Dravo',
+      scheme: 'dravo',
+      android: { package: 'no.dravo.app', adaptiveIcon: { backgroundColor: '#004777' } },
+      ios: { bundleIdentifier: 'no.dravo.app' },
+    });
+  });
+
+  it.each(buildNames)('%s: config and entry point build the same paper', (build) => {
+    const identity = buildIdentity(build);
+    const config = configFor(build);
+    const record = flavorRecord(identity.flavor);
+
+    expect(flavorStartedBy(identity.entryPoint)).toBe(identity.flavor);
+    expect(config.name).toBe(identity.displayName);
+    expect(config.scheme).toBe(build);
+    expect(config.android?.package).toBe(identity.androidPackage);
+    expect(config.ios?.bundleIdentifier).toBe(identity.iosBundleIdentifier);
+    expect(config.icon).toBe(`./assets/${record.name}/icon.png`);
+    expect(config.android?.googleServicesFile).toBe(`./firebase/${build}/google-services.json`);
+    expect(config.ios?.googleServicesFile).toBe(`./firebase/${build}/GoogleService-Info.plist`);
+    if (record.headerPrimaryBackgroundColor !== undefined) {
+      expect(config.android?.adaptiveIcon?.backgroundColor).toBe(
+        record.headerPrimaryBackgroundColor,
+      );
+    }
+    // The site's host without any user-info part, for the links into the app.
+    expect(identity.host).toBe(new URL(`https://${record.url}/`).hostname);
+    expect(config.android?.intentFilters).toEqual([
+      expect.objectContaining({
+        action: 'VIEW',
+        autoVerify: true,
+        data: [{ scheme: 'https', host: identity.host }],
+      }),
+    ]);
+    expect(config.ios?.associatedDomains).toEqual([`applinks:${identity.host}`]);
+    // The running app knows its own scheme from its flavour.
+    expect(schemeOf(identity.flavor)).toBe(identity.scheme);
+    // Android's advertising id only where the paper's row keeps it (none by default).
+    expect(config.android?.blockedPermissions?.includes(advertisingIdPermission)).toBe(
+      !identity.advertisingId,
+    );
+    expect(advertisingIdCollection(config)).toEqual([
+      './plugins/withAdvertisingIdCollection',
+      { collected: identity.advertisingId },
+    ]);
+  });
+
+  it("keeps Android's advertising id, with its collection, for a paper whose row keeps it", () => {
+    let keeping = appConfig;
+    jest.isolateModules(() => {
+      const identities = jest.requireActual<typeof import('../../src/buildIdentities')>(
+        '../../src/buildIdentities',
+      );
+      jest.doMock('../../src/buildIdentities', () => ({
+        ...identities,
+        selectedBuildIdentity: () => ({
+          ...identities.buildIdentity('dravo'),
+          advertisingId: true,
+        }),
+      }));
+      keeping = jest.requireActual<{ default: typeof appConfig }>('../../app.config').default;
+    });
+    const config = configFor('dravo', { config: keeping });
+    expect(config.android?.blockedPermissions).not.toContain(advertisingIdPermission);
+    expect(config.android?.blockedPermissions).toContain('android.permission.VIBRATE');
+    expect(advertisingIdCollection(config)).toEqual([
+      './plugins/withAdvertisingIdCollection',
+      { collected: true },
+    ]);
+  });
+
+  it('gives each paper an identity of its own', () => {
+    const identities = buildNames.map(buildIdentity);
+    for (const key of ['scheme', 'androidPackage', 'iosBundleIdentifier'] as const) {
+      expect(new Set(identities.map((identity) => identity[key])).size).toBe(identities.length);
+    }
+  });
+
+  it('takes the paper with the same artwork for a build whose flavour has no colour', () => {
+    expect(configFor('ombralocal')).toMatchObject({
+      name: 'Ombra lokal',
+      android: { package: 'no.ombra.app.local', adaptiveIcon: { backgroundColor: '#000000' } },
+    });
+  });
+
+  it('stops at a paper that has no row', () => {
+    expect(() => configFor('gaudrim')).toThrow(
+      'APP_FLAVOR=gaudrim names no paper; known papers: tevrano, dravo,',
+    );
+  });
+
+  it('stops at a paper that misses a file, and names the paper and the file', () => {
+    const identity = buildIdentity('gaudrin');
+    const root = paperFolder('gaudrin');
+    try {
+      expect(configFor('gaudrin', { root }).name).toBe('Gaudrin');
+
+      fs.rmSync(path.join(root, identity.files.splash));
+      fs.rmSync(path.join(root, identity.files.googleServiceInfoPlist));
+      expect(() => configFor('gaudrin', { root })).toThrow(
+        'The paper gaudrin (APP_FLAVOR=gaudrin) is missing assets/gaudrin/splash.png, firebase/gaudrin/GoogleService-Info.plist',
+      );
+    } finally {
+      fs.rmSync(root, { recursive: true, force: true });
+    }
+  });
+
+  it.each(['GAUDRIN', 'Gaudrin', ' gaudrin '])('reads APP_FLAVOR=%j in any case', (build) => {
+    expect(configFor(build).android?.package).toBe('no.gaudrin.app');
+  });
+
+  it("stops at an unknown paper with an error Expo's command line prints once, without a stack", () => {
+    // The command line prints an error named ConfigError by its message alone.
+    expect(() => configFor('Gaudrim')).toThrow(
+      expect.objectContaining({
+        name: 'ConfigError',
+        message: expect.stringMatching(/^APP_FLAVOR=Gaudrim names no paper; known papers: /),
+      }),
+    );
+  });
+});
+
+describe('builds for the stores', () => {
+  const storeBuilds = [
+    { APP_VARIANT: 'production' },
+    { EAS_BUILD_PROFILE: 'production' },
+    { EAS_BUILD_PROFILE: 'preview' },
+    { EAS_BUILD_PROFILE: 'production-gaudrin' },
+  ];
+
+  it.each(storeBuilds)('refuse the placeholder Firebase files (%j)', (env) => {
+    expect(() => configFor('gaudrin', { env })).toThrow(
+      expect.objectContaining({
+        name: 'ConfigError',
+        message:
+          "The paper gaudrin (APP_FLAVOR=gaudrin) cannot be built for the stores: firebase/gaudrin/google-services.json, firebase/gaudrin/GoogleService-Info.plist are still placeholders. Put the files of the paper's Firebase project there (docs/shipping.md).",
+      }),
+    );
+  });
+
+  it("check only the platform EAS builds, and pass with the paper's own files", () => {
+    const identity = buildIdentity('gaudrin');
+    const root = paperFolder('gaudrin');
+    try {
+      const env = { EAS_BUILD_PROFILE: 'production', EAS_BUILD_PLATFORM: 'ios' };
+      expect(() => configFor('gaudrin', { root, env })).toThrow(
+        /: firebase\/gaudrin\/GoogleService-Info.plist is still a placeholder\./,
+      );
+      fs.writeFileSync(path.join(root, identity.files.googleServiceInfoPlist), '<plist/>');
+      expect(configFor('gaudrin', { root, env }).name).toBe('Gaudrin');
+      expect(() =>
+        configFor('gaudrin', { root, env: { ...env, EAS_BUILD_PLATFORM: 'android' } }),
+      ).toThrow(/: firebase\/gaudrin\/google-services.json is still a placeholder\./);
+      fs.writeFileSync(path.join(root, identity.files.googleServicesJson), '{}');
+      expect(configFor('gaudrin', { root, env: { APP_VARIANT: 'production' } }).name).toBe(
+        'Gaudrin',
+      );
+    } finally {
+      fs.rmSync(root, { recursive: true, force: true });
+    }
+  });
+
+  it.each([
+    ['a development build', { APP_VARIANT: 'development', EAS_BUILD_PROFILE: 'development' }],
+    ['a local release build', {}],
+  ])('leave %s with placeholder files alone', (_name, env) => {
+    expect(configFor('gaudrin', { env }).name).toBe('Gaudrin');
+  });
+});
+
+describe('release and development builds', () => {
+  const pluginNames = (config: ExpoConfig) =>
+    (config.plugins ?? []).map((plugin) => (Array.isArray(plugin) ? plugin[0] : plugin));
+
+  it.each([
+    ['development', { APP_VARIANT: 'development' }],
+    ['production', {}],
+  ])('take the APNs environment %s', (environment, env) => {
+    expect(configFor('dravo', { env }).ios?.entitlements).toEqual({
+      'aps-environment': environment,
+    });
+  });
+
+  it("leave the development client's local network keys out of a release build only", () => {
+    const plugin = './plugins/withoutDevClientNetworkKeys';
+    expect(pluginNames(configFor('dravo'))).toContain(plugin);
+    expect(pluginNames(configFor('dravo', { env: { APP_VARIANT: 'development' } }))).not.toContain(
+      plugin,
+    );
+  });
+
+  it.each([
+    ['dravo', 'Nyheter', '#004777'],
+    ['jorvika', 'Nyheiter', '#cc0000'],
+    ['ombralocal', 'Nyheter', '#000000'],
+  ])("give %s's notifications the channel %s and the colour %s", (build, channelName, colour) => {
+    const channel = (configFor(build).plugins ?? []).find(
+      (plugin) => Array.isArray(plugin) && plugin[0] === './plugins/withNotificationChannel',
+    );
+    expect(channel).toEqual([
+      './plugins/withNotificationChannel',
+      {
+        channelName,
+        colour,
+        icon: `./assets/${flavorRecord(buildIdentity(build).flavor).name}/notification-icon.png`,
+      },
+    ]);
+  });
+});

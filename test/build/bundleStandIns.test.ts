@@ -1,0 +1,228 @@
+import { execFileSync } from 'node:child_process';
+import fs from 'node:fs';
+import path from 'node:path';
+import { PlatformColor } from 'react-native';
+
+import { bundleStandIn } from '../../scripts/bundleStandIn';
+
+type Brightness = { isLight(): boolean; isDark(): boolean };
+type ColorFunction = (value: unknown) => Brightness;
+type ValidateStruct = (value: object, struct: unknown, prefix: string) => object;
+
+const root = path.join(__dirname, '../..');
+const modules = path.join(root, 'node_modules');
+const analytics = path.join(modules, '@react-native-firebase/analytics/dist/module');
+const nativeStack = path.join(modules, '@react-navigation/native-stack/lib/module');
+const eventStructs = path.join(root, 'metro/standIns/releaseEventStructs.js');
+const badgeColorFile = path.join(root, 'metro/standIns/badgeColor.js');
+
+function sourcesUnder(folder: string): string[] {
+  return fs
+    .readdirSync(folder, { recursive: true, encoding: 'utf8' })
+    .filter((file) => file.endsWith('.js'))
+    .map((file) => path.join(folder, file));
+}
+
+function withDev<T>(dev: boolean, run: () => T): T {
+  const globals = globalThis as unknown as { __DEV__: boolean };
+  const before = globals.__DEV__;
+  globals.__DEV__ = dev;
+  try {
+    return run();
+  } finally {
+    globals.__DEV__ = before;
+  }
+}
+
+describe('the stand-ins Metro gives libraries', () => {
+  it.each([
+    [
+      'analytics asks for its structs, release',
+      `${analytics}/index.js`,
+      './structs.js',
+      false,
+      eventStructs,
+    ],
+    [
+      'analytics asks for superstruct, release',
+      `${analytics}/struct.js`,
+      'superstruct',
+      false,
+      eventStructs,
+    ],
+    [
+      'analytics asks for its structs, development',
+      `${analytics}/index.js`,
+      './structs.js',
+      true,
+      undefined,
+    ],
+    [
+      'analytics asks for superstruct, development',
+      `${analytics}/struct.js`,
+      'superstruct',
+      true,
+      undefined,
+    ],
+    [
+      'another package asks for superstruct',
+      `${modules}/other/index.js`,
+      'superstruct',
+      false,
+      undefined,
+    ],
+    [
+      'the app asks for a module of that name',
+      `${root}/src/app.tsx`,
+      './structs.js',
+      false,
+      undefined,
+    ],
+    [
+      'the native stack asks for color, release',
+      `${nativeStack}/views/useHeaderConfigProps.js`,
+      'color',
+      false,
+      badgeColorFile,
+    ],
+    [
+      'the native stack asks for color, development',
+      `${nativeStack}/views/useHeaderConfigProps.js`,
+      'color',
+      true,
+      badgeColorFile,
+    ],
+    [
+      "React Navigation's elements ask for color",
+      `${modules}/@react-navigation/elements/lib/module/Badge.js`,
+      'color',
+      false,
+      undefined,
+    ],
+  ])('%s', (_case, originModulePath, moduleName, dev, expected) => {
+    expect(bundleStandIn({ originModulePath, dev }, moduleName)).toBe(expected);
+  });
+
+  it("are given by Metro's configuration, before its own resolution", () => {
+    // metro.config.js loads as Metro loads it, in Node; Metro's own resolution answers the rest.
+    const resolved = execFileSync(
+      process.execPath,
+      [
+        '-e',
+        `const config = require('./metro.config.js');
+        const resolve = (context, moduleName) =>
+          config.resolver.resolveRequest(
+            { ...context, resolveRequest: () => ({ type: 'empty' }) },
+            moduleName,
+            'android',
+          );
+        const requests = JSON.parse(process.argv[1]);
+        console.log(JSON.stringify(requests.map(([context, name]) => resolve(context, name))));`,
+        JSON.stringify([
+          [{ originModulePath: `${analytics}/index.js`, dev: false }, './structs.js'],
+          [{ originModulePath: `${analytics}/index.js`, dev: true }, './structs.js'],
+          [
+            { originModulePath: `${nativeStack}/views/useHeaderConfigProps.js`, dev: false },
+            'color',
+          ],
+        ]),
+      ],
+      { cwd: root, encoding: 'utf8' },
+    );
+    expect(JSON.parse(resolved)).toEqual([
+      { type: 'sourceFile', filePath: eventStructs },
+      { type: 'empty' },
+      { type: 'sourceFile', filePath: badgeColorFile },
+    ]);
+  });
+
+  describe("analytics' event structs in release bundles", () => {
+    it('hands event parameters back untouched, reading no struct, with superstruct left out', () => {
+      let validateStruct: ValidateStruct | undefined;
+      jest.isolateModules(() => {
+        jest.doMock('superstruct', () => jest.requireActual(eventStructs));
+        ({ validateStruct } = jest.requireActual<{ validateStruct: ValidateStruct }>(
+          `${analytics}/struct.js`,
+        ));
+      });
+      const params = { screen_name: 'Forside', screen_class: 'Main' };
+      expect(withDev(false, () => validateStruct!(params, undefined, 'logScreenView:'))).toBe(
+        params,
+      );
+      // Development builds check the parameters, which the stand-in cannot do.
+      expect(() =>
+        withDev(true, () => validateStruct!(params, undefined, 'logScreenView:')),
+      ).toThrow();
+    });
+
+    it('are read by analytics only as the struct its validateStruct is handed', () => {
+      const importers = sourcesUnder(analytics).filter((file) =>
+        /from ['"]superstruct['"]/.test(fs.readFileSync(file, 'utf8')),
+      );
+      expect(importers.map((file) => path.basename(file)).sort()).toEqual([
+        'struct.js',
+        'structs.js',
+      ]);
+      const index = fs.readFileSync(`${analytics}/index.js`, 'utf8');
+      const reads = index.match(/\bstructs\.(?!js\b)\w+/g) ?? [];
+      const handed = index.match(/validateStruct\([^,]+, structs\.\w+/g) ?? [];
+      expect(reads.length).toBeGreaterThan(0);
+      expect(handed).toHaveLength(reads.length);
+    });
+  });
+
+  describe("the native stack's badge colour", () => {
+    const color = jest.requireActual<ColorFunction>('color');
+    const badgeColor = jest.requireActual<ColorFunction>(badgeColorFile);
+
+    it.each([
+      'white',
+      'black',
+      'yellow',
+      'navy',
+      'rebeccapurple',
+      'transparent',
+      'rgb(255, 59, 48)',
+      'rgb(255, 69, 58)',
+      'rgba(200, 200, 200, 0.2)',
+      '#fff',
+      '#808080',
+      '#7f7f7f',
+      '#0B79CF',
+      '#ffcc00aa',
+      '#abcd',
+      'hsl(210, 90%, 40%)',
+      'hsla(60, 100%, 50%, 0.5)',
+      0xffffff,
+      0x808080,
+      0x7f7f7f,
+      0,
+      undefined,
+    ])('is light or dark as color answers for %p', (value) => {
+      expect(badgeColor(value).isLight()).toBe(color(value).isLight());
+      expect(badgeColor(value).isDark()).toBe(color(value).isDark());
+    });
+
+    it.each([['not a colour'], [PlatformColor('systemRed')]])(
+      'throws as color does for %p',
+      (value) => {
+        expect(() => color(value)).toThrow('Unable to parse color');
+        expect(() => badgeColor(value)).toThrow('Unable to parse color');
+      },
+    );
+
+    it('is asked only whether a colour is light or dark', () => {
+      const uses = sourcesUnder(nativeStack).flatMap((file) => {
+        const source = fs.readFileSync(file, 'utf8');
+        const name = /import (\w+) from ['"]color['"]/.exec(source)?.[1];
+        return name
+          ? [...source.matchAll(new RegExp(`\\b${name}\\([^()]*\\)(\\.\\w+\\(\\))?`, 'g'))]
+          : [];
+      });
+      expect(uses.length).toBeGreaterThan(0);
+      expect(uses.map((use) => use[1])).toEqual(
+        uses.map(() => expect.stringMatching(/^\.is(Light|Dark)\(\)$/)),
+      );
+    });
+  });
+});
