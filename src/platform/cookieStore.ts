@@ -94,7 +94,9 @@ export const webViewCookieStore = {
   async get(url: string): Promise<StoredCookie[]> {
     const cookies = Object.values(await CookieManager.get(url, usesWebKit()));
     const address = parseAddress(url);
-    const sent = usesWebKit() ? cookies.filter((c) => address && sentTo(address, c)) : cookies;
+    const sent = usesWebKit()
+      ? cookies.filter((cookie) => address && sentTo(address, cookie))
+      : cookies;
     return sent.map(({ name, value }) => ({ name, value }));
   },
 

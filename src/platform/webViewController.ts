@@ -9,7 +9,7 @@ import type {
   WebViewOpenWindowEvent,
 } from 'react-native-webview/lib/WebViewTypes';
 
-import { addressScheme } from '../addresses/addressScheme';
+import { addressScheme, parseAddress } from '../addresses/addressScheme';
 import { reportIfRejected } from '../utils/errors';
 import { logConsole } from '../utils/log';
 
@@ -76,13 +76,12 @@ function isOffline(error: WebViewError): boolean {
 
 /** The address without its fragment; undefined for text that is no address. */
 function withoutFragment(url: string): string | undefined {
-  try {
-    const parsed = new URL(url);
-    parsed.hash = '';
-    return parsed.href;
-  } catch {
+  const parsed = parseAddress(url);
+  if (parsed === null) {
     return undefined;
   }
+  parsed.hash = '';
+  return parsed.href;
 }
 
 /**

@@ -156,7 +156,8 @@ export class FirebaseNotifications {
       // The system shows one question at a time: tracking is asked once this one is answered.
       askTrackingAfter(permitted);
     }
-    let token: Promise<string> | undefined;
+    // Settles once this registration's token request has, whatever its answer.
+    let tokenSettled = Promise.resolve(false);
     this.registration = permitted.then((granted) => {
       if (mine !== choice) {
         return false;
@@ -166,7 +167,11 @@ export class FirebaseNotifications {
         return false;
       }
       pushTurnedOff = false;
-      token = requestToken(client);
+      const token = requestToken(client);
+      tokenSettled = token.then(
+        () => true,
+        () => true,
+      );
       token
         .then((received) => {
           logPersonal(received, 'Push token received');
@@ -181,14 +186,7 @@ export class FirebaseNotifications {
       this.firebaseCloudMessaging_Listeners();
       return true;
     });
-    this.tokenRequest = this.registration.then((registered) =>
-      registered && token
-        ? token.then(
-            () => true,
-            () => true,
-          )
-        : false,
-    );
+    this.tokenRequest = this.registration.then(() => tokenSettled);
     return this.registration;
   }
 
