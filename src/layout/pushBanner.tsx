@@ -50,8 +50,16 @@ export function PushBanner() {
             onPress={state.open}
             style={styles.content}
           >
-            {notice.title !== '' ? <Text style={styles.title}>{notice.title}</Text> : null}
-            {notice.body !== '' ? <Text style={styles.body}>{notice.body}</Text> : null}
+            {notice.title !== '' ? (
+              <Text style={styles.title} numberOfLines={2}>
+                {notice.title}
+              </Text>
+            ) : null}
+            {notice.body !== '' ? (
+              <Text style={styles.body} numberOfLines={4}>
+                {notice.body}
+              </Text>
+            ) : null}
           </Pressable>
           <Pressable
             accessibilityRole="button"

@@ -18,10 +18,33 @@ const dismissVelocity = -500;
 /** What the banner shows of a message that arrived while the app was open. */
 export type BannerNotice = { title: string; body: string; message: RemoteMessage };
 
+/** The most of a title and of a body the banner shows and the screen reader speaks. */
+const bannerTitleCap = 120;
+const bannerBodyCap = 240;
+
+/**
+ * A text of the notification part as the banner shows it: a string only (a hand-written payload
+ * may send any JSON value), without white space at its ends, and cut to `cap` characters with
+ * an ellipsis; '' for anything else.
+ */
+function bannerText(value: unknown, cap: number): string {
+  if (typeof value !== 'string') {
+    return '';
+  }
+  const characters = Array.from(value.trim());
+  return characters.length <= cap
+    ? characters.join('')
+    : `${characters
+        .slice(0, cap - 1)
+        .join('')
+        .trimEnd()}…`;
+}
+
 function noticeOf(payload: EventPayload | undefined): BannerNotice | null {
   const message = payload?.message as RemoteMessage | undefined;
-  const title = message?.notification?.title ?? '';
-  const body = message?.notification?.body ?? '';
+  const notification: { title?: unknown; body?: unknown } | undefined = message?.notification;
+  const title = bannerText(notification?.title, bannerTitleCap);
+  const body = bannerText(notification?.body, bannerBodyCap);
   return message && (title !== '' || body !== '') ? { title, body, message } : null;
 }
 

@@ -126,6 +126,60 @@ describe('a message that arrives while the app is open', () => {
   });
 });
 
+describe('a notification part a hand-written payload can send', () => {
+  const long = (word: string) => `${word} `.repeat(4000 / (word.length + 1));
+
+  it.each([
+    ['a title and body of white space', ' \t', '\n  ', null],
+    ['a title of white space and a body', '   ', ' Bare tekst ', { body: 'Bare tekst' }],
+    ['an object as the title', { text: 'Tittel' }, 'Les saken', { body: 'Les saken' }],
+    ['a number and an array', 42, ['Les', 'saken'], null],
+    ['an object and null', { length: 3 }, null, null],
+  ])('%s: shows only the strings, or no banner', async (_case, title, body, shown) => {
+    const app = await launch();
+    await app.run();
+    const sent = {
+      ...message('nyheter/8'),
+      notification: { title, body },
+    } as unknown as RemoteMessage;
+    await receive(app, sent);
+    if (shown === null) {
+      expect(banner(app)).toBeNull();
+      expect(fakeAccessibilityInfo.announcements).toEqual([]);
+      return;
+    }
+    const button = app.screen.getByRole('button', { name: shown.body });
+    expect(app.within(button).getAllByText(/./)).toHaveLength(1);
+    if (Platform.OS === 'ios') {
+      expect(fakeAccessibilityInfo.announcements).toEqual([`Nytt varsel. ${shown.body}`]);
+    }
+  });
+
+  it('cuts a very long title and body to a few lines, shown and spoken', async () => {
+    const app = await launch();
+    await app.run();
+    await receive(app, message('nyheter/9', long('Tittel'), long('Brødtekst')));
+    const button = app.screen.getByRole('button', { name: /^Tittel/ });
+    const [title, body] = app.within(button).getAllByText(/./);
+    expect([title.props.numberOfLines, body.props.numberOfLines]).toEqual([2, 4]);
+    const texts = [title, body].map((text) => String(text.props.children));
+    // A few lines' worth each, at most 120 and 240 characters with the ellipsis.
+    const [titleLength, bodyLength] = texts.map((text) => text.length);
+    expect(titleLength).toBeGreaterThan(40);
+    expect(titleLength).toBeLessThanOrEqual(120);
+    expect(bodyLength).toBeGreaterThan(80);
+    expect(bodyLength).toBeLessThanOrEqual(240);
+    expect(texts.map((text) => text.endsWith('…'))).toEqual([true, true]);
+    if (Platform.OS === 'ios') {
+      const [spoken] = fakeAccessibilityInfo.announcements;
+      expect(spoken).toBe(`Nytt varsel. ${texts[0]}. ${texts[1]}`);
+    }
+    // The close control stays on the screen and works.
+    await now(app, () => app.press(app.screen.getByRole('button', { name: 'Lukk varselet' })));
+    expect(banner(app)).toBeNull();
+  });
+});
+
 describe("the banner's tap", () => {
   it('opens its page once, as a tapped notification, the cold-start and background taps too', async () => {
     fakeMessaging.tapWhileNotRunning(message('kald/1'));
