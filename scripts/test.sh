@@ -8,8 +8,8 @@ step() {
   printf '\n== %s ==\n' "$1"
 }
 
-step "Debian's packages of the tests"
-bash scripts/system-packages.sh
+step 'System packages of the tests'
+bash scripts/system-packages.sh tests
 
 step 'Dependencies match the Expo SDK'
 npx expo install --check
