@@ -17,6 +17,16 @@ test('start: the front page with the app user agent and the marker cookie from t
   await app.site.getByText('Vist i appen').waitFor();
 });
 
+test("the preview's panel of errors and warnings stays empty while pages load", async () => {
+  // Each load turns the loading spinner, whose animation asks for no native driver on the web.
+  await app.site.locator('#article-link-3').click();
+  await app.site.locator('#article-title').waitFor();
+  await app.homeControl.click();
+  await app.site.locator('#front-page').waitFor();
+  await app.page.locator('#problems-section').waitFor({ state: 'hidden' });
+  await expect(app.problems()).resolves.toEqual([]);
+});
+
 test('the settings sheet: the login card, no LOGG UT, the push switch', async () => {
   await app.openSettings();
   await app.app.getByTestId('login-prompt').waitFor();

@@ -11,12 +11,6 @@ import { FrameScope, type Locator } from './frameScope';
 
 const webViewFrame = 'iframe[title="web view"]';
 
-const expectedNotes = [
-  // React Native for Web has no native animation driver: the spinner's animation runs in
-  // JavaScript, as the phones' code asks for the native one.
-  'warning: Animated: `useNativeDriver` is not supported because the native animated module is missing.',
-];
-
 /** The size of the browser's page: the preview page with the phone and its controls. */
 export const defaultViewport = { width: 1000, height: 900 };
 
@@ -59,8 +53,7 @@ export class PreviewApp {
 
   /** Errors and warnings of the app's document, as the preview page lists them. */
   async problems(): Promise<string[]> {
-    const lines = await this.page.locator('#problems li').allTextContents();
-    return lines.filter((line) => !expectedNotes.some((note) => line.startsWith(note)));
+    return this.page.locator('#problems li').allTextContents();
   }
 
   get loginLabel(): Locator {

@@ -1,6 +1,7 @@
 import { useEffect, useState } from 'react';
 import { Animated, Easing, type StyleProp, type ViewStyle } from 'react-native';
 
+import { nativeDriver } from './nativeDriver';
 import { SpinnerRing } from './spinnerRing';
 
 const defaultStroke = 4;
@@ -22,7 +23,7 @@ export function LoadingSpinner({
         toValue: 1,
         duration: 1000,
         easing: Easing.linear,
-        useNativeDriver: true,
+        useNativeDriver: nativeDriver,
       }),
     );
     spin.start();
