@@ -136,18 +136,18 @@ export class _LayoutState {
    * The marker write is issued first; it renews a cookie already in the store, so the request
    * carries the marker whether or not this write lands before it.
    */
-  readonly decideNavigation = ({ url, isMainFrame }: NavigationRequest): boolean => {
+  readonly decideNavigation = ({ url, frame }: NavigationRequest): boolean => {
     writeMarker();
-    const destination = addressDestination(url);
+    const destination = addressDestination(url, frame);
     if (destination !== 'webView') {
-      // Only the page the reader sees opens an app: an embedded frame's request (an ad's) does
-      // not. Android's requests name no frame and count as the main frame's.
-      if (destination === 'system' && isMainFrame) {
+      if (destination === 'system') {
         launchExternally(url);
       }
       return false;
     }
-    if (isMainFrame && url.includes(_initialUrl())) {
+    // A request of a frame the platform does not name (every request on Android) may be the
+    // page's own, so it keeps the label current too.
+    if (frame !== 'embedded' && url.includes(_initialUrl())) {
       eventHub().fire(AppEvent.UpdateLoginText);
     }
     return true;

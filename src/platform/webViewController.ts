@@ -9,6 +9,7 @@ import type {
   WebViewOpenWindowEvent,
 } from 'react-native-webview/lib/WebViewTypes';
 
+import type { RequestingFrame } from '../addresses/addressDestination';
 import { addressScheme, parseAddress } from '../addresses/addressScheme';
 import { reportIfRejected } from '../utils/errors';
 import { logConsole } from '../utils/log';
@@ -20,7 +21,7 @@ type LoadRequestEvent = Omit<ShouldStartLoadRequest, 'isTopFrame'> & { isTopFram
 
 export type JavaScriptMode = 'unrestricted' | 'disabled';
 
-export type NavigationRequest = { url: string; isMainFrame: boolean };
+export type NavigationRequest = { url: string; frame: RequestingFrame };
 
 /** Callbacks for the pages the web view loads. */
 export type NavigationDelegate = {
@@ -67,6 +68,17 @@ const releaseScrollRestoreScript = "history.scrollRestoration = 'auto'; true;";
 // Errors that mean the device has no connection at all, rather than a site that failed.
 const offlineErrorCodesIOS = new Set([-1009, -1018, -1020]);
 const offlineErrorsAndroid = new Set(['net::ERR_INTERNET_DISCONNECTED']);
+
+/**
+ * The frame a request names. Android names none: its blocking request sends the address alone,
+ * and the library's fallback without it says "top frame" for every request, whatever asked.
+ */
+function requestingFrame(request: LoadRequestEvent): RequestingFrame {
+  if (Platform.OS === 'android' || request.isTopFrame === undefined) {
+    return 'unnamed';
+  }
+  return request.isTopFrame ? 'main' : 'embedded';
+}
 
 function isOffline(error: WebViewError): boolean {
   return error.domain === 'NSURLErrorDomain'
@@ -261,12 +273,10 @@ export class WebViewController {
     }
   };
 
-  /** The web view asks whether to follow a request; without a frame flag it is the main frame. */
+  /** The web view asks whether to follow a request, naming the frame that asked where it can. */
   readonly onShouldStartLoadWithRequest = (request: LoadRequestEvent): boolean =>
-    this.delegate?.onNavigationRequest({
-      url: request.url,
-      isMainFrame: request.isTopFrame ?? true,
-    }) ?? true;
+    this.delegate?.onNavigationRequest({ url: request.url, frame: requestingFrame(request) }) ??
+    true;
 
   readonly onLoadStart = (event: WebViewNavigationEvent): void => {
     if (isSameDocumentStart(event.nativeEvent, this.url)) {
@@ -332,8 +342,9 @@ export class WebViewController {
   };
 
   /**
-   * A link with target=_blank or a window.open: an http or https address is decided like any
-   * main-frame navigation and, where followed, opens in this same web view.
+   * A link with target=_blank or a window.open: an http or https address is decided as a request
+   * of an embedded frame (neither platform names the frame that opened the window, which may be
+   * an ad's) and, where followed, opens in this same web view.
    */
   readonly onOpenWindow = (event: WebViewOpenWindowEvent): void => {
     const url = event.nativeEvent.targetUrl;
@@ -343,7 +354,7 @@ export class WebViewController {
       logConsole(`New window not opened: ${scheme === undefined ? '' : `${scheme}:`}`);
       return;
     }
-    const follow = this.delegate?.onNavigationRequest({ url, isMainFrame: true }) ?? true;
+    const follow = this.delegate?.onNavigationRequest({ url, frame: 'embedded' }) ?? true;
     if (follow) {
       this.loadRequest(url);
     }

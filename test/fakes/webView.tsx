@@ -7,8 +7,9 @@
  * Android (android/src/main/java/com/reactnativecommunity/webview/):
  * - RNCWebViewClient.java: shouldOverrideUrlLoading asks the JavaScript through the callable
  *   module RNCWebViewMessagingModule (RNCWebView.dispatchDirectShouldStartLoadWithRequest) with
- *   the address alone and a lock, waits 250 ms for shouldStartLoadWithLockIdentifier
- *   (RNCWebViewModuleImpl.java), then lets the load go on. A source, a reload and a step in the
+ *   the address alone and a lock, for a request of any frame (no isTopFrame, no
+ *   navigationType), waits 250 ms for shouldStartLoadWithLockIdentifier (RNCWebViewModuleImpl.java),
+ *   then lets the load go on. A source, a reload and a step in the
  *   history are not asked about. doUpdateVisitedHistory sends onLoadingStart for every committed
  *   main-frame navigation: a new page, a reload, a step in the history, a same-document change
  *   (pushState, replaceState, a fragment) and the error page of a failed load; its `loading` is
@@ -17,7 +18,8 @@
  *   follows a same-document change. onReceivedError sends a finish of the failed address, then
  *   the error, and the error page's commit then sends a start with no finish after it.
  * - RNCWebChromeClient.java: onProgressChanged sends onLoadingProgress; at 1 the library leaves
- *   its loading state.
+ *   its loading state. onCreateWindow (target=_blank, window.open) sends onOpenWindow with
+ *   targetUrl alone, from the new window's shouldOverrideUrlLoading.
  * - RNCWebView.java: onScrollChanged sends onScroll.
  * - RNCWebViewManagerImpl.kt: loadSource ignores a source naming the address shown; the
  *   commands goBack, reload, injectJavaScript, loadUrl.
@@ -27,7 +29,9 @@
  *   in the history included, with isTopFrame, navigationType and a lock; the answer comes back
  *   through shouldStartLoadWithLockIdentifier, and only an allowed main-frame navigation then
  *   sends onLoadingStart, built from the page shown before it (its title and loading state)
- *   with the new address. There is no time limit.
+ *   with the new address. There is no time limit. isTopFrame is whether the request's address
+ *   is its main document's. A navigation with no target frame (target=_blank, window.open) is
+ *   cancelled there and sent as onOpenWindow (baseEvent and targetUrl), naming no frame.
  * - didFinishNavigation sends onLoadingFinish; didFailProvisionalNavigation sends the error with
  *   the page before it kept (its address in the event).
  * - The history shim (a user script) sends onLoadingFinish with navigationType "other" for
@@ -348,11 +352,18 @@ export class FakeWebView {
     });
   }
 
-  /** The page calls window.open or follows a target=_blank link. */
+  /**
+   * The page (any of its frames) calls window.open or follows a target=_blank link. Neither
+   * platform names the frame that opened it: Android sends the address alone, iOS its base event
+   * with the address.
+   */
   openWindow(targetUrl: string): Promise<void> {
     return this.send(() => {
-      const reported = android() ? this.props.hasOnOpenWindowEvent : this.props.onOpenWindow;
-      if (reported) {
+      if (android()) {
+        if (this.props.hasOnOpenWindowEvent) {
+          emit(this.props.onOpenWindow, { targetUrl });
+        }
+      } else if (this.props.onOpenWindow) {
         emit(this.props.onOpenWindow, { ...this.baseEvent(), targetUrl });
       }
     });

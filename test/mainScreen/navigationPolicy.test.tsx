@@ -12,23 +12,30 @@ import { renderApp } from '../renderApp';
 const root = 'https://www.dravo.no/';
 
 describe('navigation policy', () => {
-  // A request of the page the reader sees opens an app; one of an embedded frame (an ad's) does
-  // not, where the platform tells them apart: Android asks with the address alone, and every
-  // request counts as the main frame's there.
-  const launchesFromFrame = Platform.OS === 'android';
+  // What goes to the system, by the kind of address and what the platform says of the frame that
+  // asked: iOS names the frame, so an embedded frame's request (an ad's) opens nothing; Android
+  // names none, so any of its requests may be a frame's, and only mail, telephone, SMS and the
+  // purchase domain go to the system, never another app's scheme.
+  const launchedKinds: Record<string, { main: string[]; embedded: string[] }> = {
+    ios: { main: ['listed', 'app'], embedded: [] },
+    android: { main: ['listed'], embedded: ['listed'] },
+  };
+  const launched = launchedKinds[Platform.OS];
 
   it.each([
-    ['mailto:red@dravo.no', 'system'],
-    ['MAILTO:red@dravo.no', 'system'],
-    ['tel:+4712345678', 'system'],
-    ['sms:+4712345678', 'system'],
-    ['https://kasse.abonnementskjop.no/dravo', 'system'],
-    ['https://abonnementskjop.no/kjop', 'system'],
-    ['https://KASSE.Abonnementskjop.NO/dravo', 'system'],
-    ['http://kasse.abonnementskjop.no/dravo', 'system'],
-    ['intent://scan/#Intent;scheme=zxing;package=com.example;end', 'system'],
-    ['market://details?id=no.dravo.app', 'system'],
-    ['dravo://artikkel/123', 'system'],
+    ['mailto:red@dravo.no', 'listed'],
+    ['MAILTO:red@dravo.no', 'listed'],
+    ['tel:+4712345678', 'listed'],
+    ['sms:+4712345678', 'listed'],
+    ['https://kasse.abonnementskjop.no/dravo', 'listed'],
+    ['https://abonnementskjop.no/kjop', 'listed'],
+    ['https://KASSE.Abonnementskjop.NO/dravo', 'listed'],
+    ['http://kasse.abonnementskjop.no/dravo', 'listed'],
+    ['intent://scan/#Intent;scheme=zxing;package=com.example;end', 'app'],
+    ['market://details?id=no.dravo.app', 'app'],
+    ['itms-apps://apps.apple.com/app/id123456789', 'app'],
+    ['vipps://betal?id=42', 'app'],
+    ['dravo://artikkel/123', 'app'],
     // Only the scheme and the host count, never a text elsewhere in the address.
     ['https://www.dravo.no/kontakt?ring=tel:12345678', 'shown'],
     ['https://example.org/share?to=mailto:a@b.no', 'shown'],
@@ -49,17 +56,19 @@ describe('navigation policy', () => {
     ['about:blank', 'shown'],
     ['data:text/html,<p>annonse</p>', 'shown'],
     ['blob:https://www.dravo.no/5c1f0e2a', 'shown'],
-  ])('%p: %s (main frame and embedded frame)', async (url, outcome) => {
+  ])('%p (%s): asked by the main frame, then by an embedded frame', async (url, kind) => {
     const { webView } = await renderApp();
     const before = webView.requests.length;
-    expect(await webView.navigate(url, { isTopFrame: true })).toBe(outcome === 'shown');
-    expect(fakeLinking.opened).toEqual(outcome === 'system' ? [url] : []);
-    expect(await webView.navigate(url, { isTopFrame: false })).toBe(outcome === 'shown');
-    expect(fakeLinking.opened).toEqual(
-      outcome === 'system' ? [url, ...(launchesFromFrame ? [url] : [])] : [],
-    );
-    expect(webView.requests.length - before).toBe(outcome === 'shown' ? 1 : 0);
-    expect(webView.frames).toEqual(outcome === 'shown' ? [url] : []);
+    expect(await webView.navigate(url, { isTopFrame: true })).toBe(kind === 'shown');
+    const fromMain = launched.main.includes(kind) ? [url] : [];
+    expect(fakeLinking.opened).toEqual(fromMain);
+    expect(await webView.navigate(url, { isTopFrame: false })).toBe(kind === 'shown');
+    expect(fakeLinking.opened).toEqual([
+      ...fromMain,
+      ...(launched.embedded.includes(kind) ? [url] : []),
+    ]);
+    expect(webView.requests.length - before).toBe(kind === 'shown' ? 1 : 0);
+    expect(webView.frames).toEqual(kind === 'shown' ? [url] : []);
   });
 
   it('keeps the decision prevent and shows nothing when the system cannot take the address', async () => {
@@ -133,20 +142,20 @@ describe('navigation policy', () => {
   });
 
   it.each([
-    ['another site', 'https://example.org/artikkel', 'https://example.org/artikkel', []],
-    ['the purchase domain', 'https://kasse.abonnementskjop.no/dravo', root, ['system']],
-    ['a script', 'javascript:document.body.innerHTML=document.cookie', root, ['javascript:']],
-    ['an Android intent', 'intent://kampanje#Intent;scheme=https;end', root, ['intent:']],
-    ['a telephone link', 'tel:+4712345678', root, ['tel:']],
-  ])('follows a new window of %s only for http and https', async (_case, url, shown, outcome) => {
+    ['another site', 'https://example.org/artikkel', 'https://example.org/artikkel', undefined],
+    // A window names no frame that opened it, and may be an ad's: it opens no app.
+    ['the purchase domain', 'https://kasse.abonnementskjop.no/dravo', root, undefined],
+    ['a script', 'javascript:document.body.innerHTML=document.cookie', root, 'javascript:'],
+    ['an Android intent', 'intent://kampanje#Intent;scheme=https;end', root, 'intent:'],
+    ['a telephone link', 'tel:+4712345678', root, 'tel:'],
+  ])('follows a new window of %s only for http and https', async (_case, url, shown, dropped) => {
     const lines: string[] = [];
     jest.spyOn(console, 'log').mockImplementation((line: string) => lines.push(line));
     const { webView } = await renderApp();
     await webView.openWindow(url);
     expect(webView.url).toBe(shown);
     expect(webView.props.source).toMatchObject({ uri: shown });
-    const [dropped] = outcome.filter((o) => o !== 'system');
-    expect(fakeLinking.opened).toEqual(outcome.includes('system') ? [url] : []);
+    expect(fakeLinking.opened).toEqual([]);
     expect(lines.filter((line) => line.startsWith('New window not opened'))).toEqual(
       dropped ? [`New window not opened: ${dropped}`] : [],
     );
