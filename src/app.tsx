@@ -4,6 +4,7 @@ import { initialWindowMetrics, SafeAreaProvider } from 'react-native-safe-area-c
 
 import { useReduceMotion } from './accessibility/useReduceMotion';
 import { Layout } from './layout';
+import { ScreenErrorBoundary } from './layout/screenErrorBoundary';
 import type { RootStackParamList } from './navigation';
 import { obtainAnalytics, startFirebase } from './platform/firebase';
 import { GestureHandlerRootView } from './platform/gestures';
@@ -102,28 +103,30 @@ export function App() {
   return (
     <GestureHandlerRootView style={{ flex: 1 }}>
       <SafeAreaProvider initialMetrics={initialWindowMetrics}>
-        <NavigationContainer theme={DefaultTheme}>
-          <Stack.Navigator
-            initialRouteName="Main"
-            // The iOS horizontal slide on both platforms.
-            screenOptions={{
-              headerShown: false,
-              animation: reduceMotion ? 'fade' : 'ios_from_right',
-            }}
-          >
-            <Stack.Screen name="Main" component={Layout} />
-            <Stack.Screen
-              name="Settings"
-              component={SettingsSheet}
-              // A sheet over the main screen, rising from the bottom edge.
-              options={{
-                presentation: 'transparentModal',
-                animation: reduceMotion ? 'fade' : 'slide_from_bottom',
+        <ScreenErrorBoundary>
+          <NavigationContainer theme={DefaultTheme}>
+            <Stack.Navigator
+              initialRouteName="Main"
+              // The iOS horizontal slide on both platforms.
+              screenOptions={{
+                headerShown: false,
+                animation: reduceMotion ? 'fade' : 'ios_from_right',
               }}
-            />
-            <Stack.Screen name="Login" component={Login} />
-          </Stack.Navigator>
-        </NavigationContainer>
+            >
+              <Stack.Screen name="Main" component={Layout} />
+              <Stack.Screen
+                name="Settings"
+                component={SettingsSheet}
+                // A sheet over the main screen, rising from the bottom edge.
+                options={{
+                  presentation: 'transparentModal',
+                  animation: reduceMotion ? 'fade' : 'slide_from_bottom',
+                }}
+              />
+              <Stack.Screen name="Login" component={Login} />
+            </Stack.Navigator>
+          </NavigationContainer>
+        </ScreenErrorBoundary>
       </SafeAreaProvider>
     </GestureHandlerRootView>
   );

@@ -14,22 +14,37 @@ export function LoadErrorPage({ controller }: { controller: WebViewController })
   const message =
     failure && (failure.offline ? 'Ingen nettforbindelse' : 'Siden kunne ikke lastes');
   const liveRegion = useAnnouncement(message);
-  if (!failure) {
+  if (!failure || message === undefined) {
     return null;
   }
+  return (
+    <ErrorPage
+      message={message}
+      liveRegion={liveRegion}
+      onRetry={() => {
+        controller.loadRequest(failure.url).catch(reportUnhandledError);
+      }}
+    />
+  );
+}
+
+/** The error page: the paper's logo, what went wrong (spoken as it appears), and "Prøv igjen". */
+export function ErrorPage({
+  message,
+  liveRegion,
+  onRetry,
+}: {
+  message: string;
+  liveRegion: ReturnType<typeof useAnnouncement>;
+  onRetry: () => void;
+}) {
   return (
     <View testID="load-error-page" style={styles.page}>
       <PaperLogo testID="load-error-logo" />
       <Text style={styles.message} {...liveRegion}>
         {message}
       </Text>
-      <RaisedButton
-        label="Prøv igjen"
-        onPress={() => {
-          controller.loadRequest(failure.url).catch(reportUnhandledError);
-        }}
-        style={styles.retry}
-      />
+      <RaisedButton label="Prøv igjen" onPress={onRetry} style={styles.retry} />
     </View>
   );
 }
