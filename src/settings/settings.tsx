@@ -28,7 +28,7 @@ function pushTexts(): { title: string; description: string } {
   return writesNynorsk(F.flavorConfig)
     ? {
         title: 'Pushvarslingar',
-        description: 'Eg ønskje å motta pushvarslingar om sistet nytt',
+        description: 'Eg ønskjer å motta pushvarslingar om siste nytt',
       }
     : {
         title: 'Pushvarslinger',

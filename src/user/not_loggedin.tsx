@@ -44,7 +44,7 @@ export function NotLoggedIn() {
       <View style={styles.texts}>
         <Text style={styles.title}>Logg inn</Text>
         <Text style={styles.description}>
-          Bruk din profil for å få full tilgang til pluss innhold
+          Bruk din profil for å få full tilgang til plussinnhold
         </Text>
       </View>
       <View style={styles.iconBox}>

@@ -43,7 +43,7 @@ describe('User', () => {
     const { screen } = await openSheet({ session: true });
     expect(screen.getByText('Logg inn')).toBeTruthy();
     expect(
-      screen.getByText('Bruk din profil for å få full tilgang til pluss innhold'),
+      screen.getByText('Bruk din profil for å få full tilgang til plussinnhold'),
     ).toBeTruthy();
     expect(screen.queryByText('LOGG UT')).toBeNull();
   });

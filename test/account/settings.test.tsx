@@ -71,7 +71,7 @@ describe('the settings sheet', () => {
   });
 
   it.each([
-    [Flavor.JORVIKA, 'Pushvarslingar', 'Eg ønskje å motta pushvarslingar om sistet nytt'],
+    [Flavor.JORVIKA, 'Pushvarslingar', 'Eg ønskjer å motta pushvarslingar om siste nytt'],
     [Flavor.DRAVO, 'Pushvarslinger', 'Jeg ønsker å motta pushvarslinger om siste nytt'],
     [Flavor.GAUDRIN, 'Pushvarslinger', 'Jeg ønsker å motta pushvarslinger om siste nytt'],
   ])('shows %s the push texts %s', async (flavor, title, description) => {
