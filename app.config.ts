@@ -195,7 +195,7 @@ export default ({ config, projectRoot }: ConfigContext): ExpoConfig => {
       [
         'expo-tracking-transparency',
         {
-          userTrackingPermission: `${paper.displayName} bruker denne tillatelsen til å tilpasse annonser og måle bruken av appen.`,
+          userTrackingPermission: paper.trackingQuestion,
         },
       ],
       ...(developmentBuild ? [] : ['./plugins/withoutDevClientNetworkKeys']),

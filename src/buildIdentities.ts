@@ -154,6 +154,8 @@ export type BuildIdentity = {
   advertisingId: boolean;
   /** The name of the Android notification channel, as the system's settings show it. */
   notificationChannelName: string;
+  /** Why the app asks iOS's tracking question, shown in the question, in the paper's language. */
+  trackingQuestion: string;
   /** Paths relative to the project root. */
   entryPoint: string;
   files: {
@@ -193,12 +195,13 @@ export function buildIdentity(name: string): BuildIdentity {
   if (colour === undefined) {
     throw new BuildConfigError(`The paper ${build} has no colour for its icon and splash screen`);
   }
+  const displayName = row.displayName ?? record.title;
   const assets = `assets/${record.name}`;
   const firebase = `firebase/${build}`;
   return {
     build,
     flavor: row.flavor,
-    displayName: row.displayName ?? record.title,
+    displayName,
     colour,
     // Empty for a paper whose host is a build setting the build does not have.
     host: record.url === '' ? '' : new URL(`https://${record.url}/`).hostname,
@@ -208,6 +211,9 @@ export function buildIdentity(name: string): BuildIdentity {
     easProjectId: row.easProjectId,
     advertisingId: row.advertisingId ?? false,
     notificationChannelName: writesNynorsk(record) ? 'Nyheiter' : 'Nyheter',
+    trackingQuestion: writesNynorsk(record)
+      ? `${displayName} brukar dette løyvet til å tilpasse annonsar og måle bruken av appen.`
+      : `${displayName} bruker denne tillatelsen til å tilpasse annonser og måle bruken av appen.`,
     entryPoint: `src/main-${build}.ts`,
     files: {
       icon: `${assets}/icon.png`,

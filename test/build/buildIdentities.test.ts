@@ -289,4 +289,14 @@ describe('release and development builds', () => {
       },
     ]);
   });
+
+  it.each([
+    ['dravo', 'Dravo bruker denne tillatelsen til å tilpasse annonser og måle bruken av appen.'],
+    ['jorvika', 'Jorvika brukar dette løyvet til å tilpasse annonsar og måle bruken av appen.'],
+  ])("ask %s's readers iOS's tracking question in the paper's language", (build, question) => {
+    const tracking = (configFor(build).plugins ?? []).find(
+      (plugin) => Array.isArray(plugin) && plugin[0] === 'expo-tracking-transparency',
+    );
+    expect(tracking).toEqual(['expo-tracking-transparency', { userTrackingPermission: question }]);
+  });
 });
