@@ -8,11 +8,13 @@ import type { WebViewController } from '../platform/webViewController';
 import { colors } from '../theme';
 import { reportUnhandledError } from '../utils/errors';
 
+import { readerTexts } from './readerTexts';
+
 /** Over the web view while its page failed to load: what went wrong, and a retry. */
 export function LoadErrorPage({ controller }: { controller: WebViewController }) {
   const failure = useSyncExternalStore(controller.subscribe, () => controller.config.loadFailure);
-  const message =
-    failure && (failure.offline ? 'Ingen nettforbindelse' : 'Siden kunne ikke lastes');
+  const texts = readerTexts();
+  const message = failure && (failure.offline ? texts.offline : texts.loadFailed);
   const liveRegion = useAnnouncement(message);
   if (!failure || message === undefined) {
     return null;

@@ -1,6 +1,6 @@
 import { F, writesNynorsk } from '../flavors';
 
-/** Texts of the news banner and the share control. */
+/** Texts of the news banner, the share control and the error page. */
 export type ReaderTexts = {
   /** Screen-reader name of the banner's close control. */
   closeBanner: string;
@@ -11,6 +11,9 @@ export type ReaderTexts = {
   /** The share control's label and its screen-reader name. */
   shareLabel: string;
   shareName: string;
+  /** The error page's message after a failed load, and while the phone is offline. */
+  loadFailed: string;
+  offline: string;
 };
 
 /** Nynorsk for the papers that write it, as their settings sheet; Bokmål for every other. */
@@ -22,6 +25,8 @@ export function readerTexts(): ReaderTexts {
         bannerAnnouncement: 'Nytt varsel',
         shareLabel: 'Del',
         shareName: 'Del saka',
+        loadFailed: 'Sida kunne ikkje lastast',
+        offline: 'Inga nettilkopling',
       }
     : {
         closeBanner: 'Lukk varselet',
@@ -29,5 +34,7 @@ export function readerTexts(): ReaderTexts {
         bannerAnnouncement: 'Nytt varsel',
         shareLabel: 'Del',
         shareName: 'Del saken',
+        loadFailed: 'Siden kunne ikke lastes',
+        offline: 'Ingen nettforbindelse',
       };
 }

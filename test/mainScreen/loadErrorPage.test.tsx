@@ -1,3 +1,4 @@
+import { Flavor, flavorRecord } from '../../src/flavors';
 import { pullFromTop } from '../dragGesture';
 import type { LoadErrorKind } from '../fakes/webView';
 import { renderApp } from '../renderApp';
@@ -5,27 +6,31 @@ import { renderApp } from '../renderApp';
 const root = 'https://www.dravo.no/';
 const sport = 'https://www.dravo.no/sport';
 
-async function launch() {
-  const app = await renderApp();
+async function launch(flavor = Flavor.DRAVO) {
+  const app = await renderApp({ flavor });
   const errorPage = () => app.screen.queryByTestId('load-error-page');
   return { ...app, errorPage };
 }
 
 describe('error page of a failed load', () => {
+  // Nynorsk for the paper that writes it; "Prøv igjen" in both.
   it.each([
-    ['offline' as LoadErrorKind, 'Ingen nettforbindelse'],
-    ['hostNotFound' as LoadErrorKind, 'Siden kunne ikke lastes'],
+    ['offline' as LoadErrorKind, Flavor.DRAVO, 'Ingen nettforbindelse'],
+    ['hostNotFound' as LoadErrorKind, Flavor.DRAVO, 'Siden kunne ikke lastes'],
+    ['offline' as LoadErrorKind, Flavor.JORVIKA, 'Inga nettilkopling'],
+    ['hostNotFound' as LoadErrorKind, Flavor.JORVIKA, 'Sida kunne ikkje lastast'],
   ])(
-    'replaces the library panel for %s with "%s", and "Prøv igjen" loads the page',
-    async (kind, message) => {
-      const { webView, screen, press, step, errorPage, pageLoads } = await launch();
+    'replaces the library panel for %s in %s with "%s", and "Prøv igjen" loads the page',
+    async (kind, flavor, message) => {
+      const { webView, screen, press, step, errorPage, pageLoads } = await launch(flavor);
+      const front = `https://${flavorRecord(flavor).url}/`;
       await webView.fail(kind);
       expect(screen.getByText(message)).toBeTruthy();
       expect(screen.getByTestId('load-error-logo')).toBeTruthy();
       expect(screen.queryByText('Error loading page')).toBeNull();
       expect(screen.queryByTestId('loading-spinner')).toBeNull();
       await step(() => press(screen.getByText('Prøv igjen')));
-      expect(pageLoads()).toEqual([root, root]);
+      expect(pageLoads()).toEqual([front, front]);
       expect(errorPage()).not.toBeNull();
       await webView.finish();
       expect(errorPage()).toBeNull();
