@@ -3,6 +3,7 @@ import { AccessibilityInfo, Animated, Platform } from 'react-native';
 import type { RemoteMessage } from '../platform/messaging';
 import { AppEvent, hubHandle, type EventPayload } from '../utils/eventhub';
 import { openBannerMessage } from '../utils/firebase_notification_handler';
+import { shortText } from '../utils/shortText';
 
 import { readerTexts } from './readerTexts';
 
@@ -28,16 +29,7 @@ const bannerBodyCap = 240;
  * an ellipsis; '' for anything else.
  */
 function bannerText(value: unknown, cap: number): string {
-  if (typeof value !== 'string') {
-    return '';
-  }
-  const characters = Array.from(value.trim());
-  return characters.length <= cap
-    ? characters.join('')
-    : `${characters
-        .slice(0, cap - 1)
-        .join('')
-        .trimEnd()}…`;
+  return typeof value === 'string' ? shortText(value, cap) : '';
 }
 
 function noticeOf(payload: EventPayload | undefined): BannerNotice | null {

@@ -72,6 +72,27 @@ describe('the share control', () => {
     ]);
   });
 
+  it("shares neither the reader's data in the address nor a line break of the title", async () => {
+    const app = await renderApp();
+    await app.webView.finish();
+    await showPage(app, `${article}?abonnent=4711&email=kari%40x.no#c`, 'Brann\ni sentrum');
+    await app.step(() => app.press(shareButton(app)!));
+    expect(fakeShare.shares).toEqual([
+      Platform.OS === 'android'
+        ? {
+            platform: 'android',
+            title: 'Brann i sentrum',
+            message: `Brann i sentrum\n${article}#c`,
+          }
+        : {
+            platform: 'ios',
+            url: `${article}#c`,
+            message: 'Brann i sentrum',
+            subject: 'Brann i sentrum',
+          },
+    ]);
+  });
+
   it('is not shown while the error page stands in for an article', async () => {
     const app = await renderApp();
     await app.webView.finish();
@@ -146,6 +167,43 @@ describe('the address shared', () => {
     ['text that is no address', 'sport/1', null],
   ])('for %s', (_case, address, shared) => {
     expect(sharedPage(address, 'Tittel')?.url ?? null).toBe(shared);
+  });
+
+  it.each([
+    [
+      'the subscriber parameters of a newsletter link',
+      'konto?abonnent=4711&email=kari%40x.no#c',
+      'konto#c',
+    ],
+    [
+      'the names in any case, the harmless ones kept as written',
+      'sport/1?Email=a&side=2&E-Post=b&TOKEN=c&q=brann+i+sentrum&Session=d&UID=e',
+      'sport/1?side=2&q=brann+i+sentrum',
+    ],
+    [
+      'names made of them',
+      'sport/1?access_token=x&abonnentnr=1&PHPSESSID=abc&session_id=2&e_post=k&side=2',
+      'sport/1?side=2',
+    ],
+    ['a name without a value', 'sport/1?email&side=2', 'sport/1?side=2'],
+    [
+      'values holding an e-mail address, encoded or not',
+      'sport/1?ref=kari@x.no&til=kari%40x.no&fra=kari%2540x.no&side=2',
+      'sport/1?side=2',
+    ],
+    ['a query of reader data only', 'sport/1?abonnent=4711&uid=9', 'sport/1'],
+    ['reader data in the fragment', 'sport/1#access_token=abc&del=1', 'sport/1#del=1'],
+    ['an e-mail address as the fragment', 'sport/1?side=2#kari%40x.no', 'sport/1?side=2'],
+    ['a harmless fragment', 'sport/1#kommentarer', 'sport/1#kommentarer'],
+  ])('without reader data: %s', (_case, page, shared) => {
+    expect(sharedPage(`${root}${page}`, 'Tittel')?.url).toBe(`${root}${shared}`);
+  });
+
+  it.each([
+    ['line breaks and tabs', ' Brann\ni \r\n\tsentrum\u2028nå ', 'Brann i sentrum nå'],
+    ['a very long title', 'Brann '.repeat(500), expect.stringMatching(/^(Brann ){19}Brann…$/)],
+  ])('gives a one-line title, capped: %s', (_case, title, shared) => {
+    expect(sharedPage(`${root}sport/1`, title)?.title).toEqual(shared);
   });
 
   it("leaves out the credentials of a password-protected site's root", () => {
