@@ -3,9 +3,9 @@ import path from 'node:path';
 import type { WebDriver } from 'selenium-webdriver';
 
 import type { Engine } from '../preview/browser';
+import { userAgentCookie } from '../preview/server/userAgentCookie';
 import type { PageRequest } from '../preview/site/demoSite';
 import type { RunningPreview } from '../preview/startPreview';
-import { userAgentCookie } from '../preview/webViewFrame';
 
 import { FrameScope, type Locator } from './frameScope';
 

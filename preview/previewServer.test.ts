@@ -7,7 +7,7 @@ import { toPreviewAddress, toSiteAddress } from './addressMap';
 import { createPreviewServer } from './server/previewServer';
 import { readSettings } from './settings';
 import { startPreview, type RunningPreview } from './startPreview';
-import { failedLoadPage, userAgentCookie } from './webViewFrame';
+import { failedLoadPage, userAgentPath } from './webViewFrame';
 
 const settings = readSettings();
 const subscriber = { username: 'leser@dravo.no', password: 'hemmelig-øl' };
@@ -62,6 +62,22 @@ function setCookieLines(answer: Response): string[] {
 /** A GET of the preview the way a browser frame sends it, with its own headers. */
 function get(pathAndQuery: string, headers: Record<string, string> = {}): Promise<Response> {
   return fetch(preview.origin + pathAndQuery, { headers });
+}
+
+/** The app gives its web view a user agent, as the web view of the preview passes it on. */
+function putUserAgent(body: unknown): Promise<Response> {
+  return fetch(preview.origin + userAgentPath, {
+    method: 'PUT',
+    headers: { 'Content-Type': 'application/json' },
+    body: JSON.stringify(body),
+  });
+}
+
+/** The name=value pair of the user-agent cookie the preview server sets for the web view. */
+async function userAgentCookie(userAgent = 'Dravo App'): Promise<string> {
+  const answer = await putUserAgent({ userAgent });
+  expect(answer.status).toBe(204);
+  return (answer.headers.get('set-cookie') ?? '').split(';')[0];
 }
 
 describe('site addresses and preview addresses', () => {
@@ -145,7 +161,7 @@ describe('the site pages as the web view receives them', () => {
     )[0];
     const before = preview.siteRequests.length;
     const page = await get('/artikkel/2', {
-      cookie: `appView=true; ${userAgentCookie}=Dravo%20App; ${session}`,
+      cookie: `appView=true; ${await userAgentCookie()}; ${session}`,
       'sec-fetch-dest': 'iframe',
     });
     const html = await page.text();
@@ -161,9 +177,60 @@ describe('the site pages as the web view receives them', () => {
   });
 
   test("the preview's own cookie never reaches the site", async () => {
-    await get('/', { cookie: `${userAgentCookie}=Dravo%20App`, 'sec-fetch-dest': 'iframe' });
+    await get('/', { cookie: await userAgentCookie(), 'sec-fetch-dest': 'iframe' });
     expect(preview.siteRequests.at(-1)).toMatchObject({ userAgent: 'Dravo App', cookieNames: [] });
   });
+
+  test('the user agent is kept in a cookie the pages can neither read nor overwrite', async () => {
+    const answer = await putUserAgent({ userAgent: 'Dravo App' });
+    expect(answer.headers.get('set-cookie')).toMatch(
+      /^preview-web-view-user-agent=Dravo%20App\.[\w-]+; Path=\/; HttpOnly; SameSite=Strict$/,
+    );
+    const removed = await fetch(preview.origin + userAgentPath, { method: 'DELETE' });
+    expect(removed.status).toBe(204);
+    expect(removed.headers.get('set-cookie')).toBe(
+      'preview-web-view-user-agent=; Max-Age=0; Path=/; HttpOnly; SameSite=Strict',
+    );
+  });
+
+  test.each([
+    ['a line break', 'Dravo App\r\nX-Injected: 1'],
+    ['a control character', 'Dravo\u0000App'],
+    ['a letter outside ASCII', 'Dravø App'],
+    ['an empty text', ''],
+    ['a space at the end', 'Dravo App '],
+    ['no text', 42],
+  ])('a user agent with %s is refused', async (_case, userAgent) => {
+    const answer = await putUserAgent({ userAgent });
+    expect(answer.status).toBe(400);
+    expect(answer.headers.get('set-cookie')).toBeNull();
+  });
+
+  test.each([
+    ['one with a line break', 'preview-web-view-user-agent=Dravo%0D%0AX-Injected%3A%201'],
+    ['a name of its own choosing', 'preview-web-view-user-agent=Sidens%20eget%20navn'],
+    ['a copy of the signed form', 'preview-web-view-user-agent=Sidens%20eget%20navn.abc'],
+  ])(
+    "a cookie a page sets in the preview's name (%s) is not taken for the user agent",
+    async (_case, pagesCookie) => {
+      const page = await get('/', {
+        cookie: pagesCookie,
+        'user-agent': 'Nettleser/1.0',
+        'sec-fetch-dest': 'iframe',
+      });
+      expect(page.status).toBe(200);
+      expect(preview.siteRequests.at(-1)).toMatchObject({
+        userAgent: 'Nettleser/1.0',
+        cookieNames: [],
+      });
+      // Beside the preview's own (the page's, on a longer path, comes first).
+      await get('/artikkel/2', {
+        cookie: `${pagesCookie}; ${await userAgentCookie()}`,
+        'sec-fetch-dest': 'iframe',
+      });
+      expect(preview.siteRequests.at(-1)).toMatchObject({ userAgent: 'Dravo App' });
+    },
+  );
 
   test('a page opened directly keeps the browser user agent, and shows no banner', async () => {
     const html = await (
@@ -217,7 +284,7 @@ describe('the cookie jar of the web view', () => {
   });
 
   test('the cookies for an address of the site are those the browser sent; none for others', async () => {
-    const cookie = { cookie: `appView=true; ${userAgentCookie}=Dravo%20App; PHPSESSID=abc` };
+    const cookie = { cookie: `appView=true; ${await userAgentCookie()}; PHPSESSID=abc` };
     const site = await get(
       `/__preview/cookies?url=${encodeURIComponent('https://www.dravo.no/')}`,
       cookie,
@@ -236,7 +303,7 @@ describe('the cookie jar of the web view', () => {
   test("clearing expires every cookie the browser holds but the preview's own", async () => {
     const answer = await fetch(`${preview.origin}/__preview/cookies`, {
       method: 'DELETE',
-      headers: { cookie: `appView=true; ${userAgentCookie}=Dravo%20App; PHPSESSID=abc` },
+      headers: { cookie: `appView=true; ${await userAgentCookie()}; PHPSESSID=abc` },
     });
     expect(answer.headers.getSetCookie()).toEqual([
       'appView=; Path=/; Max-Age=0',
@@ -291,7 +358,7 @@ describe('the Host header', () => {
     });
   }
 
-  test.each(['localhost', 'LOCALHOST:8090', '127.0.0.1:8090', '[::1]', '[::1]:8090'])(
+  test.each(['localhost', 'LOCALHOST:8090', '127.0.0.1:65535', '[::1]', '[::1]:8090'])(
     '%p, a loopback host, is answered',
     async (host) => {
       expect((await withHost(host, '/__preview/')).status).toBe(200);
@@ -304,9 +371,14 @@ describe('the Host header', () => {
     ['a look-alike', 'localhost.evil.example', '/__preview/'],
     ['another loopback address', '127.0.0.2', '/__preview/'],
     ['an address in another form', '2130706433', '/__preview/'],
+    ['a port out of range', 'localhost:99999', '/__preview/'],
+    ['a port out of range on the site path', '127.0.0.1:65536', '/'],
   ])('%s (%p) is refused with a plain text', async (_, host, pathAndQuery) => {
+    const onError = jest.spyOn(console, 'error');
     const answer = await withHost(host, pathAndQuery);
     expect(answer).toEqual({ status: 421, body: 'The preview answers on localhost only.' });
+    expect(onError).not.toHaveBeenCalled();
+    onError.mockRestore();
   });
 });
 

@@ -5,7 +5,8 @@
 
 const { readJsonBody } = require('../readJsonBody');
 const { parseCookies } = require('../site/demoSite');
-const { takeUserAgent } = require('../webViewFrame');
+
+const { takeUserAgent } = require('./userAgentCookie');
 
 // RFC 6265 token and cookie-value (cookie-octets, optionally inside one pair of double quotes).
 const cookieName = /^[!#$%&'*+\-.^_`|~0-9A-Za-z]+$/;

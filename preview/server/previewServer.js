@@ -9,11 +9,13 @@ const path = require('node:path');
 
 const { externalPrefix, toSiteAddress } = require('../addressMap');
 const { escapeHtml } = require('../site/pages');
+const { userAgentPath } = require('../webViewFrame');
 
 const { handleCookieJar } = require('./cookieJarApi');
 const { isLoopbackHost } = require('./loopbackHost');
 const { proxyToSite, relayToSite } = require('./siteProxy');
 const { resolveFile, sendFile } = require('./staticFiles');
+const { handleUserAgent } = require('./userAgentCookie');
 
 const shellFolder = path.join(__dirname, '..', 'shell');
 
@@ -118,6 +120,8 @@ function createPreviewServer(options) {
       }
     } else if (pathname === '/__preview/cookies') {
       await handleCookieJar(request, response, options.siteHost);
+    } else if (pathname === userAgentPath) {
+      await handleUserAgent(request, response);
     } else if (pathname === '/__preview/http') {
       await relayToSite(request, response, siteOptions);
     } else if (pathname.startsWith(externalPrefix)) {

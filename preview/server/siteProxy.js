@@ -7,7 +7,9 @@
 const http = require('node:http');
 
 const { sitePathOf, toPreviewAddress } = require('../addressMap');
-const { failedLoadPage, takeUserAgent } = require('../webViewFrame');
+const { failedLoadPage } = require('../webViewFrame');
+
+const { takeUserAgent } = require('./userAgentCookie');
 
 /** Request headers a browser adds that a phone's HTTP client does not send. */
 const browserOnlyHeaders = /^(cookie|origin|referer|sec-.*|x-preview-.*|accept-encoding)$/;

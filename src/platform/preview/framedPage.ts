@@ -4,7 +4,8 @@ import type {
   WebViewNavigation,
 } from 'react-native-webview/lib/WebViewTypes';
 
-import { failedLoadMarker, userAgentCookieLine } from '../../../preview/webViewFrame';
+import { failedLoadMarker, userAgentPath } from '../../../preview/webViewFrame';
+import { reportUnhandledError } from '../../utils/errors';
 import type { WebViewController } from '../webViewController';
 
 import { previewAddressOf, siteAddressOf } from './siteAddress';
@@ -25,6 +26,23 @@ const offline = { code: -1009, description: 'The Internet connection appears to 
 // wrapper the app calls only preventDefault, which has no default to prevent here.
 function nativeEvent<T>(payload: T): NativeSyntheticEvent<T> {
   return { nativeEvent: payload, preventDefault: () => undefined } as NativeSyntheticEvent<T>;
+}
+
+/** Gives the preview server the user agent for the frame's page loads, or takes it back. */
+async function sendUserAgent(userAgent: string | undefined): Promise<void> {
+  const answer = await fetch(
+    userAgentPath,
+    userAgent === undefined
+      ? { method: 'DELETE' }
+      : {
+          method: 'PUT',
+          headers: { 'Content-Type': 'application/json' },
+          body: JSON.stringify({ userAgent }),
+        },
+  );
+  if (!answer.ok) {
+    throw new Error(`The preview refused the web view's user agent (${answer.status})`);
+  }
 }
 
 function closestAnchor(target: EventTarget | null): HTMLAnchorElement | null {
@@ -51,6 +69,8 @@ export class FramedPage {
   /** The site address of the load the frame is making for us. */
   private expected: string | undefined;
   private lastSource: string | undefined;
+  /** Settles once the user agent given last has reached the preview server, or failed to. */
+  private userAgentSent: Promise<void> = Promise.resolve();
 
   constructor(private readonly controller: WebViewController) {}
 
@@ -99,11 +119,13 @@ export class FramedPage {
 
   /**
    * The preview server gives the site this user agent for the frame's page loads, as a browser
-   * frame cannot send one of its own. It travels in a cookie of the preview's own, which goes
-   * with the very next page request: no load waits for it.
+   * frame cannot send one of its own; it keeps it in a cookie the site's pages cannot touch. The
+   * frame's next page is loaded once the server has taken it.
    */
   setUserAgent(userAgent: string | undefined): void {
-    document.cookie = userAgentCookieLine(userAgent);
+    this.userAgentSent = this.userAgentSent
+      .then(() => sendUserAgent(userAgent))
+      .catch(reportUnhandledError);
   }
 
   /** The web view was drawn with a source: loaded, as on iOS, after asking the policy. */
@@ -172,10 +194,13 @@ export class FramedPage {
     this.controller.onNavigationStateChange(this.navigationState(navigationType));
   }
 
-  /** Loads the page into the frame, in place of the frame's entry: history is ours. */
+  /**
+   * Loads the page into the frame, in place of the frame's entry (history is ours), with the
+   * user agent given last.
+   */
   private show(url: string): void {
     this.expected = url;
-    this.frameWindow()?.location.replace(previewAddressOf(url));
+    this.userAgentSent.then(() => this.frameWindow()?.location.replace(previewAddressOf(url)));
   }
 
   private frameWindow(): FrameWindow | null {
