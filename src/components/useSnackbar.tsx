@@ -1,11 +1,15 @@
 import { useCallback, useEffect, useRef, useState, type ReactElement } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { AccessibilityInfo, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useAnnouncement } from '../accessibility/useAnnouncement';
 import { colors, sizes } from '../theme';
+import { reportUnhandledError } from '../utils/errors';
 
-/** How long a message stays, as the platform's message bars do by default. */
+/**
+ * How long a message stays, as the platform's message bars do by default; Android lengthens it
+ * by the reader's "time to take action" setting, as it does for its own message bars.
+ */
 export const snackbarDurationMs = 4000;
 
 /**
@@ -20,14 +24,30 @@ export function useSnackbar(): [ReactElement | null, (message: string) => void, 
   // Counts the messages shown, so that the same text shown again is spoken again.
   const [shown, setShown] = useState(0);
   const timer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
+  // The message shown last; undefined once the screen is gone, so a late answer sets no timer.
+  const latest = useRef<number | undefined>(0);
 
   const show = useCallback((text: string) => {
     clearTimeout(timer.current);
     setMessage(text);
     setShown((count) => count + 1);
-    timer.current = setTimeout(() => setMessage(undefined), snackbarDurationMs);
+    const mine = (latest.current ?? 0) + 1;
+    latest.current = mine;
+    AccessibilityInfo.getRecommendedTimeoutMillis(snackbarDurationMs)
+      .then((time) => {
+        if (latest.current === mine) {
+          timer.current = setTimeout(() => setMessage(undefined), time);
+        }
+      })
+      .catch(reportUnhandledError);
   }, []);
-  useEffect(() => () => clearTimeout(timer.current), []);
+  useEffect(
+    () => () => {
+      latest.current = undefined;
+      clearTimeout(timer.current);
+    },
+    [],
+  );
   const insets = useSafeAreaInsets();
   const liveRegion = useAnnouncement(message, shown);
 

@@ -307,6 +307,30 @@ describe('touch targets', () => {
   });
 });
 
+describe("the bottom message's time", () => {
+  it("stays as long as the reader's accessibility setting asks on Android", async () => {
+    fakeAccessibilityInfo.setActionTimeout(30000);
+    const { screen, submit, act } = await withLogin();
+    useFakeClock();
+    try {
+      await submit();
+      const wait = (ms: number) =>
+        act(async () => {
+          jest.advanceTimersByTime(ms);
+        });
+      await wait(snackbarDurationMs);
+      // iOS has no such setting: there the message goes at the platform's default time.
+      expect(screen.queryByTestId('snackbar') === null).toBe(ios);
+      await wait(30000 - snackbarDurationMs - 1);
+      expect(screen.queryByTestId('snackbar') === null).toBe(ios);
+      await wait(1);
+      expect(screen.queryByTestId('snackbar')).toBeNull();
+    } finally {
+      jest.useRealTimers();
+    }
+  });
+});
+
 describe('large text', () => {
   it("caps the bottom bar's labels, whose bar cannot grow, at 1.5", async () => {
     const { screen } = await renderApp();
