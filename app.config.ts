@@ -1,5 +1,5 @@
 import { ConfigContext, ExpoConfig } from 'expo/config';
-import { existsSync, readFileSync } from 'node:fs';
+import { existsSync } from 'node:fs';
 import path from 'node:path';
 
 // Expo's config loader compiles this file but not the app modules it imports.
@@ -8,9 +8,14 @@ import {
   BuildConfigError,
   BuildIdentity,
   buildVariable,
-  placeholderMarker,
   selectedBuildIdentity,
 } from './src/buildIdentities';
+import { siteSettings } from './src/buildSettings';
+import {
+  FirebasePlatform,
+  firebaseFileMismatches,
+  firebasePlaceholders,
+} from './src/firebaseFiles';
 
 // The release's version, shown in the stores, and the number of a local build (Android
 // versionCode, iOS buildNumber). EAS keeps each paper's build number itself and raises it for
@@ -60,25 +65,35 @@ function checkBuildFiles(identity: BuildIdentity, projectRoot: string): void {
   }
 }
 
+/** The platforms whose Firebase file the build reads: the one EAS builds, or both. */
+function builtPlatforms(env: NodeJS.ProcessEnv): FirebasePlatform[] {
+  const platform = env.EAS_BUILD_PLATFORM;
+  return platform === 'android' || platform === 'ios' ? [platform] : ['android', 'ios'];
+}
+
 /**
- * Stops a build for the stores while the paper's Firebase files are still the placeholders of
- * scripts/paper-placeholders.js: only the platform EAS builds, or both.
+ * Stops a build whose Firebase files name another app than the paper's (the files of another
+ * paper's project), and a build for the stores while they are still the placeholders of
+ * scripts/paper-placeholders.js.
  */
 function checkFirebaseFiles(
   identity: BuildIdentity,
   projectRoot: string,
   env: NodeJS.ProcessEnv,
+  build: BuildType,
 ): void {
-  const android = identity.files.googleServicesJson;
-  const ios = identity.files.googleServiceInfoPlist;
-  const platform = env.EAS_BUILD_PLATFORM;
-  const checked = platform === 'android' ? [android] : platform === 'ios' ? [ios] : [android, ios];
-  const placeholders = checked.filter((file) =>
-    readFileSync(path.join(projectRoot, file), 'utf8').includes(placeholderMarker),
-  );
+  const paper = `The paper ${identity.build} (${buildVariable}=${identity.build})`;
+  const mismatches = firebaseFileMismatches(identity, projectRoot, builtPlatforms(env));
+  if (mismatches.length > 0) {
+    throw new BuildConfigError(
+      `${paper} has the Firebase files of another app: ${mismatches.join('; ')}. Put the files of the paper's own Firebase apps there (docs/shipping.md).`,
+    );
+  }
+  const placeholders =
+    build === 'store' ? firebasePlaceholders(identity, projectRoot, builtPlatforms(env)) : [];
   if (placeholders.length > 0) {
     throw new BuildConfigError(
-      `The paper ${identity.build} (${buildVariable}=${identity.build}) cannot be built for the stores: ${placeholders.join(', ')} ${placeholders.length === 1 ? 'is still a placeholder' : 'are still placeholders'}. Put the files of the paper's Firebase project there (docs/shipping.md).`,
+      `${paper} cannot be built for the stores: ${placeholders.join(', ')} ${placeholders.length === 1 ? 'is still a placeholder' : 'are still placeholders'}. Put the files of the paper's Firebase project there (docs/shipping.md).`,
     );
   }
 }
@@ -87,9 +102,13 @@ export default ({ config, projectRoot }: ConfigContext): ExpoConfig => {
   const paper = selectedBuildIdentity();
   const build = buildType(process.env);
   checkBuildFiles(paper, projectRoot);
-  if (build === 'store') {
-    checkFirebaseFiles(paper, projectRoot, process.env);
+  if (build === 'store' && !paper.forStores) {
+    throw new BuildConfigError(
+      `The paper ${paper.build} (${buildVariable}=${paper.build}) is a build for developers only and is not built for the stores.`,
+    );
   }
+  checkFirebaseFiles(paper, projectRoot, process.env, build);
+  const settings = siteSettings[paper.build] ?? [];
   const developmentBuild = build === 'development';
   const file = (relative: string): string => `./${relative}`;
   return {
@@ -122,6 +141,9 @@ export default ({ config, projectRoot }: ConfigContext): ExpoConfig => {
         // Norwegian and come from the code.
         CFBundleDevelopmentRegion: 'en_US',
         CFBundleLocalizations: ['en'],
+        // The app's only encryption is the system's HTTPS, which export rules exempt; with the
+        // answer here, App Store Connect and eas-cli ask no more at each build.
+        ITSAppUsesNonExemptEncryption: false,
         ...(developmentBuild ? {} : { NSAppTransportSecurity: { NSAllowsArbitraryLoads: false } }),
       },
     },
@@ -199,6 +221,9 @@ export default ({ config, projectRoot }: ConfigContext): ExpoConfig => {
         },
       ],
       ...(developmentBuild ? [] : ['./plugins/withoutDevClientNetworkKeys']),
+      ...(build === 'store' && settings.length > 0
+        ? [['./plugins/withStoreSettings', { paper: paper.build, settings }] as [string, unknown]]
+        : []),
     ],
   };
 };

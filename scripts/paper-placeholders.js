@@ -3,6 +3,10 @@
 // placeholder artwork (scripts/paper-artwork.py). Files that exist are kept.
 //
 // Usage: node scripts/paper-placeholders.js <build>   (a build name of src/buildIdentities.ts)
+//
+// The checks (scripts/prebuild-check.sh, the build suites) take the two Firebase files from here
+// too: as placeholders, and shaped as the Firebase console writes them for a paper, with made-up
+// keys.
 const { spawnSync } = require('node:child_process');
 const fs = require('node:fs');
 const path = require('node:path');
@@ -12,10 +16,18 @@ const { buildIdentity, placeholderMarker } = require('../src/buildIdentities');
 
 const root = path.join(__dirname, '..');
 
-function googleServicesJson(identity) {
-  const project = `${identity.build}-placeholder`;
+// A made-up API key in the console's form, for files that stand for a publisher's own.
+const madeUpApiKey = 'AIzaSyA-made-up-key-of-the-checks-000000';
+
+/** google-services.json for the paper's Android app: a placeholder unless `own`. */
+function googleServicesJson(identity, { own = false } = {}) {
+  const project = `${identity.build}-${own ? 'app' : 'placeholder'}`;
   const file = {
-    _comment: `PLACEHOLDER. Not a real Firebase project: replace this file with the google-services.json the publisher downloads from the Firebase console for the Android app ${identity.androidPackage}. Push messages and analytics do not work with this file.`,
+    ...(own
+      ? {}
+      : {
+          _comment: `PLACEHOLDER. Not a real Firebase project: replace this file with the google-services.json the publisher downloads from the Firebase console for the Android app ${identity.androidPackage}. Push messages and analytics do not work with this file.`,
+        }),
     project_info: {
       project_number: '000000000000',
       project_id: project,
@@ -28,7 +40,7 @@ function googleServicesJson(identity) {
           android_client_info: { package_name: identity.androidPackage },
         },
         oauth_client: [],
-        api_key: [{ current_key: placeholderMarker }],
+        api_key: [{ current_key: own ? madeUpApiKey : placeholderMarker }],
         services: { appinvite_service: { other_platform_oauth_client: [] } },
       },
     ],
@@ -37,14 +49,19 @@ function googleServicesJson(identity) {
   return `${JSON.stringify(file, null, 2)}\n`;
 }
 
-function googleServiceInfoPlist(identity) {
-  const project = `${identity.build}-placeholder`;
+/** GoogleService-Info.plist for the paper's iOS app: a placeholder unless `own`. */
+function googleServiceInfoPlist(identity, { own = false } = {}) {
+  const project = `${identity.build}-${own ? 'app' : 'placeholder'}`;
   const entries = [
-    [
-      'PLACEHOLDER_NOTE',
-      "Placeholder file: replace it with the publisher's GoogleService-Info.plist.",
-    ],
-    ['API_KEY', placeholderMarker],
+    ...(own
+      ? []
+      : [
+          [
+            'PLACEHOLDER_NOTE',
+            "Placeholder file: replace it with the publisher's GoogleService-Info.plist.",
+          ],
+        ]),
+    ['API_KEY', own ? madeUpApiKey : placeholderMarker],
     ['GCM_SENDER_ID', '000000000000'],
     ['PLIST_VERSION', '1'],
     ['BUNDLE_ID', identity.iosBundleIdentifier],
@@ -66,12 +83,16 @@ function googleServiceInfoPlist(identity) {
     .join('\n');
   return `<?xml version="1.0" encoding="UTF-8"?>
 <!DOCTYPE plist PUBLIC "-//Apple//DTD PLIST 1.0//EN" "http://www.apple.com/DTDs/PropertyList-1.0.dtd">
-<!--
+${
+  own
+    ? ''
+    : `<!--
   PLACEHOLDER. Not a real Firebase project: replace this file with the GoogleService-Info.plist
   the publisher downloads from the Firebase console for the iOS app ${identity.iosBundleIdentifier}.
   Push messages and analytics do not work with this file.
 -->
-<plist version="1.0">
+`
+}<plist version="1.0">
 <dict>
 ${body}
 </dict>
@@ -123,4 +144,8 @@ function main(build) {
   }
 }
 
-main(process.argv[2]);
+if (require.main === module) {
+  main(process.argv[2]);
+}
+
+module.exports = { googleServicesJson, googleServiceInfoPlist };

@@ -32,6 +32,10 @@ type BuildIdentityRow = {
   iosBundleIdentifier: string;
   /** The id of the paper's EAS project, as `eas init` prints it (docs/shipping.md). */
   easProjectId?: string;
+  /** The Apple ID of the paper's app in App Store Connect, for `eas submit` (docs/shipping.md). */
+  ascAppId?: string;
+  /** A build for developers only, never for the stores or their testers. */
+  developmentOnly?: boolean;
   /** Keeps Android's advertising id for analytics; without it the build has none. */
   advertisingId?: boolean;
 };
@@ -71,6 +75,7 @@ const rows: readonly BuildIdentityRow[] = [
     flavor: Flavor.OMBRALOCAL,
     displayName: 'Ombra lokal',
     colourOf: Flavor.OMBRA,
+    developmentOnly: true,
     scheme: 'ombralocal',
     androidPackage: 'no.ombra.app.local',
     iosBundleIdentifier: 'no.ombra.app.local',
@@ -146,6 +151,10 @@ export type BuildIdentity = {
   iosBundleIdentifier: string;
   /** The paper's EAS project; none before `eas init`. */
   easProjectId: string | undefined;
+  /** The paper's app in App Store Connect; none before it is created. */
+  ascAppId: string | undefined;
+  /** Whether the paper is built for the stores (and their testers), or for developers only. */
+  forStores: boolean;
   /**
    * Whether the Android build keeps the advertising id: the AD_ID permission and analytics'
    * collection of the id (docs/privacy.md, and the Play Console's declaration in
@@ -209,6 +218,8 @@ export function buildIdentity(name: string): BuildIdentity {
     androidPackage: row.androidPackage,
     iosBundleIdentifier: row.iosBundleIdentifier,
     easProjectId: row.easProjectId,
+    ascAppId: row.ascAppId,
+    forStores: !(row.developmentOnly ?? false),
     advertisingId: row.advertisingId ?? false,
     notificationChannelName: writesNynorsk(record) ? 'Nyheiter' : 'Nyheter',
     trackingQuestion: writesNynorsk(record)

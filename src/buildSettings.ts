@@ -33,8 +33,25 @@ export const demoSite = {
   password: buildSetting(process.env.EXPO_PUBLIC_OMBRA_DEMO_PASSWORD),
 } as const;
 
+/**
+ * A release build made for the publisher's own tests (EAS's internal "preview" builds), which
+ * keeps the development aids of the settings sheet: EXPO_PUBLIC_DEVELOPMENT_AIDS=1. Development
+ * builds have them anyway; builds for the stores leave the setting out.
+ */
+export const developmentAidsInRelease =
+  buildSetting(process.env.EXPO_PUBLIC_DEVELOPMENT_AIDS) === '1';
+
 /** Development tunnel to a local copy of the Ombra site. */
 export const tunnelHost = buildSetting(process.env.EXPO_PUBLIC_OMBRA_TUNNEL_HOST);
+
+/**
+ * The settings above that a paper's site address is made of, by build name: its build needs
+ * them (app.config.ts stops a build for the stores without them).
+ */
+export const siteSettings: Readonly<Partial<Record<string, readonly string[]>>> = {
+  ombra: ['EXPO_PUBLIC_OMBRA_DEMO_HOST'],
+  ombralocal: ['EXPO_PUBLIC_OMBRA_TUNNEL_HOST'],
+};
 
 /** Pages of this domain and of its subdomains are purchases and open outside the app. */
 export const purchaseDomain = '.abonnementskjop.no';

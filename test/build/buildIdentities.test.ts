@@ -1,63 +1,12 @@
-import type { ConfigContext, ExpoConfig } from 'expo/config';
+import type { ExpoConfig } from 'expo/config';
 import fs from 'node:fs';
-import os from 'node:os';
 import path from 'node:path';
 
 import appConfig from '../../app.config';
 import { buildIdentity, buildNames, schemeOf } from '../../src/buildIdentities';
 import { flavorRecord } from '../../src/flavors';
 
-const projectRoot = path.join(__dirname, '../..');
-
-/** The build variables the config reads; each call sets them all, unset where not given. */
-const buildVariables = ['APP_FLAVOR', 'APP_VARIANT', 'EAS_BUILD_PROFILE', 'EAS_BUILD_PLATFORM'];
-
-function configFor(
-  build: string | undefined,
-  {
-    root = projectRoot,
-    env = {},
-    config = appConfig,
-  }: { root?: string; env?: Partial<Record<string, string>>; config?: typeof appConfig } = {},
-): ExpoConfig {
-  const previous = buildVariables.map((name) => [name, process.env[name]] as const);
-  const wanted: Record<string, string | undefined> = { ...env, APP_FLAVOR: build };
-  for (const name of buildVariables) {
-    if (wanted[name] === undefined) {
-      delete process.env[name];
-    } else {
-      process.env[name] = wanted[name];
-    }
-  }
-  try {
-    const context: ConfigContext = {
-      projectRoot: root,
-      staticConfigPath: null,
-      packageJsonPath: path.join(root, 'package.json'),
-      config: {},
-    };
-    return config(context);
-  } finally {
-    for (const [name, value] of previous) {
-      if (value === undefined) {
-        delete process.env[name];
-      } else {
-        process.env[name] = value;
-      }
-    }
-  }
-}
-
-/** A copy of the project's files that a paper's build reads, in a folder of its own. */
-function paperFolder(build: string): string {
-  const identity = buildIdentity(build);
-  const root = fs.mkdtempSync(path.join(os.tmpdir(), 'paper-'));
-  for (const file of [identity.entryPoint, ...Object.values(identity.files)]) {
-    fs.mkdirSync(path.join(root, path.dirname(file)), { recursive: true });
-    fs.copyFileSync(path.join(projectRoot, file), path.join(root, file));
-  }
-  return root;
-}
+import { configFor, paperFolder, projectRoot } from './appConfig';
 
 /** The flavour the build's entry point starts the app with. */
 function flavorStartedBy(entryPoint: string): unknown {
@@ -210,9 +159,16 @@ describe('builds for the stores', () => {
     { EAS_BUILD_PROFILE: 'preview' },
     { EAS_BUILD_PROFILE: 'production-gaudrin' },
   ];
+  let placeholders: string;
+  beforeAll(() => {
+    placeholders = paperFolder(['gaudrin', 'ombralocal']);
+  });
+  afterAll(() => {
+    fs.rmSync(placeholders, { recursive: true, force: true });
+  });
 
   it.each(storeBuilds)('refuse the placeholder Firebase files (%j)', (env) => {
-    expect(() => configFor('gaudrin', { env })).toThrow(
+    expect(() => configFor('gaudrin', { root: placeholders, env })).toThrow(
       expect.objectContaining({
         name: 'ConfigError',
         message:
@@ -224,22 +180,24 @@ describe('builds for the stores', () => {
   it("check only the platform EAS builds, and pass with the paper's own files", () => {
     const identity = buildIdentity('gaudrin');
     const root = paperFolder('gaudrin');
+    const own = paperFolder('gaudrin', 'own');
     try {
       const env = { EAS_BUILD_PROFILE: 'production', EAS_BUILD_PLATFORM: 'ios' };
       expect(() => configFor('gaudrin', { root, env })).toThrow(
         /: firebase\/gaudrin\/GoogleService-Info.plist is still a placeholder\./,
       );
-      fs.writeFileSync(path.join(root, identity.files.googleServiceInfoPlist), '<plist/>');
+      const plist = identity.files.googleServiceInfoPlist;
+      fs.copyFileSync(path.join(own, plist), path.join(root, plist));
       expect(configFor('gaudrin', { root, env }).name).toBe('Gaudrin');
       expect(() =>
         configFor('gaudrin', { root, env: { ...env, EAS_BUILD_PLATFORM: 'android' } }),
       ).toThrow(/: firebase\/gaudrin\/google-services.json is still a placeholder\./);
-      fs.writeFileSync(path.join(root, identity.files.googleServicesJson), '{}');
-      expect(configFor('gaudrin', { root, env: { APP_VARIANT: 'production' } }).name).toBe(
+      expect(configFor('gaudrin', { root: own, env: { APP_VARIANT: 'production' } }).name).toBe(
         'Gaudrin',
       );
     } finally {
       fs.rmSync(root, { recursive: true, force: true });
+      fs.rmSync(own, { recursive: true, force: true });
     }
   });
 
@@ -247,7 +205,62 @@ describe('builds for the stores', () => {
     ['a development build', { APP_VARIANT: 'development', EAS_BUILD_PROFILE: 'development' }],
     ['a local release build', {}],
   ])('leave %s with placeholder files alone', (_name, env) => {
-    expect(configFor('gaudrin', { env }).name).toBe('Gaudrin');
+    expect(configFor('gaudrin', { root: placeholders, env }).name).toBe('Gaudrin');
+  });
+
+  it('refuse a build for developers only', () => {
+    expect(configFor('ombralocal', { root: placeholders }).name).toBe('Ombra lokal');
+    expect(() =>
+      configFor('ombralocal', { root: placeholders, env: { APP_VARIANT: 'production' } }),
+    ).toThrow(
+      'The paper ombralocal (APP_FLAVOR=ombralocal) is a build for developers only and is not built for the stores.',
+    );
+  });
+});
+
+describe("another paper's Firebase files", () => {
+  it.each([
+    ['a store build', { APP_VARIANT: 'production' }],
+    ['a development build', { APP_VARIANT: 'development' }],
+    ['an EAS build of Android', { EAS_BUILD_PROFILE: 'production', EAS_BUILD_PLATFORM: 'android' }],
+  ])('stop %s, naming the apps the files name', (_name, env) => {
+    const root = paperFolder('dravo', { ofPaper: 'gaudrin' });
+    try {
+      const platforms = env.EAS_BUILD_PLATFORM === 'android' ? ['android'] : ['android', 'ios'];
+      const mismatches = [
+        'firebase/dravo/google-services.json names the Android package no.gaudrin.app, not no.dravo.app',
+        'firebase/dravo/GoogleService-Info.plist names the iOS bundle identifier no.gaudrin.app, not no.dravo.app',
+      ].filter((_line, index) => index < platforms.length);
+      expect(() => configFor('dravo', { root, env })).toThrow(
+        expect.objectContaining({
+          name: 'ConfigError',
+          message: `The paper dravo (APP_FLAVOR=dravo) has the Firebase files of another app: ${mismatches.join('; ')}. Put the files of the paper's own Firebase apps there (docs/shipping.md).`,
+        }),
+      );
+    } finally {
+      fs.rmSync(root, { recursive: true, force: true });
+    }
+  });
+
+  it("pass where the project holds the paper's app among others, and stop at files naming none", () => {
+    const identity = buildIdentity('dravo');
+    const root = paperFolder('dravo', 'own');
+    try {
+      // One Firebase project with the apps of two papers: the console's file lists both.
+      const json = path.join(root, identity.files.googleServicesJson);
+      const file = JSON.parse(fs.readFileSync(json, 'utf8'));
+      const other = { client_info: { android_client_info: { package_name: 'no.gaudrin.app' } } };
+      fs.writeFileSync(json, JSON.stringify({ ...file, client: [other, ...file.client] }));
+      expect(configFor('dravo', { root, env: { APP_VARIANT: 'production' } }).name).toBe('Dravo');
+
+      fs.writeFileSync(json, '{ "project_info": {} }');
+      fs.writeFileSync(path.join(root, identity.files.googleServiceInfoPlist), '<plist/>');
+      expect(() => configFor('dravo', { root })).toThrow(
+        'firebase/dravo/google-services.json names no Android package, not no.dravo.app; firebase/dravo/GoogleService-Info.plist names no iOS bundle identifier, not no.dravo.app.',
+      );
+    } finally {
+      fs.rmSync(root, { recursive: true, force: true });
+    }
   });
 });
 
@@ -262,6 +275,17 @@ describe('release and development builds', () => {
     expect(configFor('dravo', { env }).ios?.entitlements).toEqual({
       'aps-environment': environment,
     });
+  });
+
+  it('declare for every paper that the app uses no encryption but the exempt HTTPS of the system', () => {
+    for (const build of buildNames) {
+      for (const env of [{}, { APP_VARIANT: 'development' }]) {
+        expect(configFor(build, { env }).ios?.infoPlist).toHaveProperty(
+          'ITSAppUsesNonExemptEncryption',
+          false,
+        );
+      }
+    }
   });
 
   it("leave the development client's local network keys out of a release build only", () => {
