@@ -3,7 +3,7 @@ import type { ShareContent } from '../platform/share';
 import { shortText } from '../utils/shortText';
 
 import { parseAddress } from './addressScheme';
-import { withoutReaderData } from './readerData';
+import { withoutReaderData } from './withoutReaderData';
 
 /** The most of a page's title that is shared. */
 const titleCap = 120;
