@@ -77,7 +77,7 @@ describe('authenticateUser', () => {
   const page = '<!DOCTYPE html><html><body><h1>502 Bad Gateway</h1></body></html>';
   it.each([
     [201, 'Created', undefined, 'Created'],
-    [204, undefined, undefined, ''],
+    [204, undefined, undefined, 'Server error. Please retry'],
     [401, 'Feil e-post eller passord', 'text/plain', 'Feil e-post eller passord'],
     [403, 'x'.repeat(300), undefined, 'x'.repeat(300)],
     [403, 'x'.repeat(301), undefined, 'Server error. Please retry'],

@@ -94,14 +94,22 @@ describe('Login', () => {
     expect(login().getByLabelText('PASSORD').props.value).toBe(' ');
   });
 
-  it('shows an empty bar for an error with an empty body', async () => {
-    server.answerWith({ status: 500 });
+  // PHP with display_errors off answers a fatal error so: 500, text/html, nothing to read.
+  it.each([
+    ['empty', ''],
+    ['only white space', ' \r\n\t '],
+  ])('shows the server error for a refusal whose body is %s', async (_, body) => {
+    server.answerWith({
+      status: 500,
+      headers: { 'Content-Type': 'text/html; charset=UTF-8' },
+      body,
+    });
     const { type, submit, untilAnswered, messageShown } = await openLogin();
     type('E-POST', 'a@b.no');
     type('PASSORD', 'pw');
     await submit();
     await untilAnswered(1);
-    await messageShown('');
+    await messageShown('Server error. Please retry');
   });
 
   it('shows a pending request on the button and takes no presses until the answer', async () => {

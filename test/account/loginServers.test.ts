@@ -78,6 +78,11 @@ describe("against PHP's built-in server", () => {
       { apiError: expect.objectContaining({ error: serverErrorText }) },
     ],
     [
+      'a fatal error with display_errors off, a 500 with an empty body: the server error',
+      'stille@dravo.no',
+      { apiError: expect.objectContaining({ error: serverErrorText }) },
+    ],
+    [
       'a body invalid in its charset: the server error',
       'latin@dravo.no',
       { apiError: expect.objectContaining({ error: serverErrorText }) },

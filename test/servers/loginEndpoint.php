@@ -31,6 +31,10 @@ if (preg_match('/^flyttet-(\d{3})@/', $username, $match)) {
 } elseif ($username === 'krasj@dravo.no') {
   // With display_errors on, a fatal error is a 200 with an HTML body.
   login_that_does_not_exist($username);
+} elseif ($username === 'stille@dravo.no') {
+  // With display_errors off, the same fatal error is a 500 with an empty text/html body.
+  ini_set('display_errors', '0');
+  login_that_does_not_exist($username);
 } elseif ($username === 'latin@dravo.no') {
   header('Content-Type: text/plain; charset=utf-8');
   http_response_code(500);

@@ -38,11 +38,12 @@ function isJsonObject(text: string): boolean {
 
 /**
  * The text shown for a refused login: the server's message, unless the body is a page (markup,
- * or longer than a message). The Content-Type does not tell: PHP sends text/html for any text.
+ * or longer than a message) or has nothing to read (PHP without display_errors answers a fatal
+ * error with an empty body). The Content-Type does not tell: PHP sends text/html for any text.
  */
 function refusalText(body: string): string {
   const page = /<\/?[a-z!][^>]*>/i.test(body) || body.length > maxMessageLength;
-  return page ? serverErrorText : body;
+  return page || body.trim() === '' ? serverErrorText : body;
 }
 
 /**
