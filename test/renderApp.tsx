@@ -80,7 +80,8 @@ export async function renderApp(
   load<typeof SplashScreenFake>('./fakes/splashScreen').fakeSplashScreen.install();
   load<typeof FirebaseFake>('./fakes/firebase').fakeFirebase.install();
   load<typeof MessagingFake>('./fakes/messaging').fakeMessaging.install();
-  load<typeof AccessibilityFake>('./fakes/accessibilityInfo').fakeAccessibilityInfo.install();
+  const { fakeAccessibilityInfo } = load<typeof AccessibilityFake>('./fakes/accessibilityInfo');
+  fakeAccessibilityInfo.install();
   const { F } = load<typeof FlavorsModule>('../src/flavors');
   const { Events, EventHub } = load<typeof EventsModule>('../src/utils/eventhub');
   const { Cookies } = load<typeof CookiesModule>('../src/utils/cookieManager');
@@ -124,12 +125,18 @@ export async function renderApp(
       <App />
     </StrictMode>
   );
+  /** React's act; once it is over, the screen reader sees what the screen shows. */
+  const act = async <T,>(work: () => T | Promise<T>): Promise<T> => {
+    const result = await rtl.act(work);
+    fakeAccessibilityInfo.screenDrawn(rtl.screen.UNSAFE_root);
+    return result;
+  };
   const view = rtl.render(root);
   cleanups.push(rtl.cleanupAsync);
-  await rtl.act(settle);
+  await act(settle);
   /** Runs a step of the test (a tap, a native event) and lets what it started run to its end. */
   const step = (work: () => unknown): Promise<void> =>
-    rtl.act(async () => {
+    act(async () => {
       work();
       await settle();
     });
@@ -150,7 +157,7 @@ export async function renderApp(
   return {
     ...view,
     screen,
-    act: rtl.act,
+    act,
     press: rtl.fireEvent.press,
     fireEvent: rtl.fireEvent,
     within: rtl.within,
@@ -178,7 +185,7 @@ export async function renderApp(
       });
       fakeLinking.recreateActivity();
       rtl.render(root);
-      await rtl.act(settle);
+      await act(settle);
       return fakeWebViews.latest();
     },
     /** The web view drawn last, which replaces webView when the native view is renewed. */

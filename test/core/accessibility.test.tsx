@@ -112,31 +112,29 @@ describe('the login fields', () => {
   });
 });
 
+// What the screen reader speaks: on iOS what the app announces; on Android that, and the live
+// regions whose content changes while they are on the screen (TalkBack's rule).
 describe('messages are spoken when they appear', () => {
   it('speaks the field messages and the bottom message, again at the next try', async () => {
-    const { screen, submit } = await withLogin();
+    const { submit } = await withLogin();
     await submit();
     const messages = ['E-post er påkrevd', 'Passord er påkrevd', 'Alle felter må fylles ut'];
-    // TalkBack reads a live region when it appears; VoiceOver is asked to announce it.
-    for (const region of [
-      screen.getByText('E-post er påkrevd'),
-      screen.getByText('Passord er påkrevd'),
-      screen.getByTestId('snackbar'),
-    ]) {
-      expect(region.props.accessibilityLiveRegion).toBe('polite');
-    }
-    expect(fakeAccessibilityInfo.announcements).toEqual(ios ? messages : []);
+    expect(fakeAccessibilityInfo.spoken).toEqual(messages);
+    // The field messages stay as they were; the bottom message comes again.
     await submit();
-    expect(fakeAccessibilityInfo.announcements).toEqual(
-      ios ? [...messages, 'Alle felter må fylles ut'] : [],
-    );
+    expect(fakeAccessibilityInfo.spoken).toEqual([...messages, 'Alle felter må fylles ut']);
   });
 
-  it("speaks the error page's message", async () => {
-    const { screen, webView } = await renderApp();
+  it("speaks the error page's message, and once more when it changes", async () => {
+    const { screen, webView, step, press } = await renderApp();
     await webView.fail('offline');
-    expect(screen.getByText('Ingen nettforbindelse').props.accessibilityLiveRegion).toBe('polite');
-    expect(fakeAccessibilityInfo.announcements).toEqual(ios ? ['Ingen nettforbindelse'] : []);
+    expect(fakeAccessibilityInfo.spoken).toEqual(['Ingen nettforbindelse']);
+    await step(() => press(screen.getByRole('button', { name: 'Prøv igjen' })));
+    await webView.fail('hostNotFound');
+    expect(fakeAccessibilityInfo.spoken).toEqual([
+      'Ingen nettforbindelse',
+      'Siden kunne ikke lastes',
+    ]);
   });
 });
 

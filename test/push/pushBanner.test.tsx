@@ -77,14 +77,10 @@ describe('a message that arrives while the app is open', () => {
     expect(app.within(shown).getByText('Flere bygg er evakuert')).toBeTruthy();
     expect(shown.props.accessibilityHint).toBe('Åpner saken');
     expect(app.screen.getByRole('button', { name: 'Lukk varselet' })).toBeTruthy();
-    if (Platform.OS === 'android') {
-      expect(banner(app)?.props.accessibilityLiveRegion).toBe('polite');
-      expect(fakeAccessibilityInfo.announcements).toEqual([]);
-    } else {
-      expect(fakeAccessibilityInfo.announcements).toEqual([
-        'Nytt varsel. Brann i sentrum. Flere bygg er evakuert',
-      ]);
-    }
+    // What the screen reader speaks as it appears, TalkBack as VoiceOver.
+    expect(fakeAccessibilityInfo.spoken).toEqual([
+      'Nytt varsel. Brann i sentrum. Flere bygg er evakuert',
+    ]);
     expect(console.log).toHaveBeenCalledWith('Got a message whilst in the foreground!');
     // Its texts reach no log line.
     const lines = jest.mocked(console.log).mock.calls.map(([line]) => String(line));
@@ -98,7 +94,7 @@ describe('a message that arrives while the app is open', () => {
     await receive(app, dataOnly);
     expect(banner(app)).toBeNull();
     expect(console.log).toHaveBeenCalledWith('Got a message whilst in the foreground!');
-    expect(fakeAccessibilityInfo.announcements).toEqual([]);
+    expect(fakeAccessibilityInfo.spoken).toEqual([]);
   });
 
   it('shows one with a body only, and none for an empty notification part', async () => {
@@ -145,14 +141,12 @@ describe('a notification part a hand-written payload can send', () => {
     await receive(app, sent);
     if (shown === null) {
       expect(banner(app)).toBeNull();
-      expect(fakeAccessibilityInfo.announcements).toEqual([]);
+      expect(fakeAccessibilityInfo.spoken).toEqual([]);
       return;
     }
     const button = app.screen.getByRole('button', { name: shown.body });
     expect(app.within(button).getAllByText(/./)).toHaveLength(1);
-    if (Platform.OS === 'ios') {
-      expect(fakeAccessibilityInfo.announcements).toEqual([`Nytt varsel. ${shown.body}`]);
-    }
+    expect(fakeAccessibilityInfo.spoken).toEqual([`Nytt varsel. ${shown.body}`]);
   });
 
   it('cuts a very long title and body to a few lines, shown and spoken', async () => {
@@ -170,10 +164,7 @@ describe('a notification part a hand-written payload can send', () => {
     expect(bodyLength).toBeGreaterThan(80);
     expect(bodyLength).toBeLessThanOrEqual(240);
     expect(texts.map((text) => text.endsWith('…'))).toEqual([true, true]);
-    if (Platform.OS === 'ios') {
-      const [spoken] = fakeAccessibilityInfo.announcements;
-      expect(spoken).toBe(`Nytt varsel. ${texts[0]}. ${texts[1]}`);
-    }
+    expect(fakeAccessibilityInfo.spoken).toEqual([`Nytt varsel. ${texts[0]}. ${texts[1]}`]);
     // The close control stays on the screen and works.
     await now(app, () => app.press(app.screen.getByRole('button', { name: 'Lukk varselet' })));
     expect(banner(app)).toBeNull();
