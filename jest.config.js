@@ -55,6 +55,7 @@ const bothPlatforms = [
   'push',
   'pushBanner',
   'pushNotifications',
+  'pushTokenAid',
   'remountLogin',
   'shareControl',
   'splashScreen',

@@ -22,6 +22,7 @@ import { logPersonal } from '../utils/log';
 import { StorageUtil } from '../utils/storageUtil';
 
 import { useSheetInitialFocus } from './bottomSheet';
+import { PushTokenAid } from './pushTokenAid';
 
 /** The push row's texts: Nynorsk for the papers that write it, Bokmål for every other. */
 function pushTexts(): { title: string; description: string } {
@@ -149,6 +150,7 @@ export function Settings() {
             </View>
           </Pressable>
         </View>
+        <PushTokenAid />
       </ScrollView>
     </View>
   );

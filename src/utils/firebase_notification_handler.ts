@@ -19,12 +19,11 @@ import { formatDataMap } from './formatDataMap';
 import { askTrackingAfter } from './iosTracking';
 import { locator } from './locator';
 import { logConsole, logPersonal } from './log';
-import { StorageUtil } from './storageUtil';
+import { noToken, StorageUtil } from './storageUtil';
 
 const eventHub = hubHandle();
 
 const topic = 'all';
-const noToken = 'none';
 
 /** A notification that opened the app before the main screen's web view existed. */
 let pendingMessage: RemoteMessage | undefined;

@@ -3,6 +3,9 @@ import { PreferenceStore } from '../platform/preferenceStore';
 const pushNotificationKey = 'push_notification';
 const deviceTokenKey = 'device_token';
 
+/** The token stored while push is off. */
+export const noToken = 'none';
+
 /** The app's preferences: whether push is wanted, and the push registration token. */
 export class StorageUtil {
   static sharedInstance: StorageUtil | undefined;
@@ -28,6 +31,12 @@ export class StorageUtil {
     }
     this.store.set(deviceTokenKey, value);
     return true;
+  }
+
+  /** The push registration token stored last; undefined before any, and while push is off. */
+  deviceToken(): string | undefined {
+    const value = this.store.get(deviceTokenKey);
+    return typeof value === 'string' && value !== noToken ? value : undefined;
   }
 
   setBool(value: boolean): boolean {

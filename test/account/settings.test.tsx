@@ -54,9 +54,18 @@ async function panelPieces(app: Awaited<ReturnType<typeof openSheet>>): Promise<
 }
 
 describe('the settings sheet', () => {
+  // The tests run as development builds, whose sheet ends with the push token aid.
   it.each([
-    ['a visitor', false, ['sheet-handle', 'login-prompt', 'logout-placeholder', 'push-row']],
-    ['a subscriber', true, ['sheet-handle', 'subscriber-card', 'logout', 'push-row']],
+    [
+      'a visitor',
+      false,
+      ['sheet-handle', 'login-prompt', 'logout-placeholder', 'push-row', 'push-token-aid'],
+    ],
+    [
+      'a subscriber',
+      true,
+      ['sheet-handle', 'subscriber-card', 'logout', 'push-row', 'push-token-aid'],
+    ],
   ])('shows %s the handle, the card, logout and the push row', async (_who, loggedIn, order) => {
     if (loggedIn) {
       await fakeSecureStore.setItemAsync('userModel', '{"name":"Kari","username":"kari"}');

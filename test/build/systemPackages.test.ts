@@ -38,7 +38,7 @@ function runFor(sets: string[], machine: Machine) {
   }
   try {
     const result = spawnSync('/bin/bash', [script, ...sets], {
-      env: { PATH: bin, ...machine.env },
+      env: { PATH: bin, NODE_ENV: 'test', ...machine.env },
       encoding: 'utf8',
     });
     const aptCalls = fs.existsSync(aptLog)
