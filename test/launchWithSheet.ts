@@ -42,7 +42,8 @@ export async function launchWithSheet(options: Parameters<typeof renderApp>[0] =
     flip: async (value: boolean) => {
       const pushSwitch = await openSheet();
       await run(() => fireEvent(pushSwitch, 'valueChange', value));
-      await run(() => press(screen.getByTestId('sheet-backdrop')));
+      // The backdrop takes touches only; screen readers skip it.
+      await run(() => press(screen.getByTestId('sheet-backdrop', { includeHiddenElements: true })));
       expect(screen.queryByTestId('sheet-handle')).toBeNull();
     },
   };

@@ -26,9 +26,10 @@ export function BottomSheet({ children }: { children: ReactNode }) {
     <ModalScreen testID="settings-sheet" style={styles.screen} onClose={close} initialFocus={ref}>
       <Pressable
         testID="sheet-backdrop"
-        accessibilityRole="button"
-        accessibilityLabel="Lukk"
-        // The handle is the keyboard's way to close; the backdrop is for touch and screen readers.
+        // The backdrop is for touch only: screen readers and the keyboard close the sheet by its
+        // handle, the one "Lukk", or by the escape gesture and the back action.
+        accessible={false}
+        aria-hidden
         focusable={false}
         style={styles.backdrop}
         onPress={close}

@@ -121,7 +121,8 @@ describe('the settings sheet', () => {
 
   it('closes on a tap outside it', async () => {
     const app = await openSheet();
-    await app.run(() => app.press(app.screen.getByTestId('sheet-backdrop')));
+    const backdrop = app.screen.getByTestId('sheet-backdrop', { includeHiddenElements: true });
+    await app.run(() => app.press(backdrop));
     expect(app.screen.queryByTestId('sheet-handle')).toBeNull();
   });
 

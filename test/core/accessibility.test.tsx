@@ -48,12 +48,13 @@ describe('names, roles and states', () => {
     expect(isHiddenFromAccessibility(screen.getByTestId('home-logo', hidden))).toBe(true);
   });
 
-  it('gives the sheet two "Lukk" buttons, the handle and the backdrop, and a named switch', async () => {
+  it('gives the sheet one "Lukk" button, the handle, and a named switch', async () => {
     const { screen, press, step, fireEvent } = await withSheet();
     expect(screen.getAllByRole('button', { name: 'Lukk' }).map((b) => b.props.testID)).toEqual([
-      'sheet-backdrop',
       'sheet-handle',
     ]);
+    // The backdrop still closes the sheet on a tap, out of the screen readers' way.
+    expect(isHiddenFromAccessibility(screen.getByTestId('sheet-backdrop', hidden))).toBe(true);
     expect(screen.getByRole('switch', { name: 'Pushvarslinger', checked: false })).toBeTruthy();
     // The focus goes to the handle as the sheet opens, and again once it has slid in.
     expect(fakeAccessibilityInfo.focusMoves).toEqual(['sheet-handle', 'sheet-handle']);

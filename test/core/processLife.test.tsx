@@ -128,7 +128,8 @@ describe('the root mounted again in the same process', () => {
     expect(fakeMessaging.device.topics).toEqual(['all']);
     expect(app.preference('device_token')).toBe(fakeMessaging.device.token);
     expect(isOn(await app.openSheet())).toBe(true);
-    await app.run(() => app.press(app.screen.getByTestId('sheet-backdrop')));
+    const backdrop = app.screen.getByTestId('sheet-backdrop', { includeHiddenElements: true });
+    await app.run(() => app.press(backdrop));
 
     await app.run(() => fakeMessaging.tapInBackground(fakeMessaging.message({ url: 'kultur' })));
     expect(app.webView.url).toBe(`${root}kultur`);

@@ -51,7 +51,7 @@ describe('navigation stack', () => {
   it('closes the settings sheet by a tap outside it', async () => {
     const { screen, press, waitFor } = await renderApp();
     press(screen.getByText('LOGG INN'));
-    press(await screen.findByTestId('sheet-backdrop'));
+    press(await screen.findByTestId('sheet-backdrop', { includeHiddenElements: true }));
     await waitFor(() => expect(screen.queryByTestId('sheet-handle')).toBeNull());
     expect(nativeScreens(screen.toJSON())).toHaveLength(1);
   });
