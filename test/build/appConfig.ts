@@ -56,8 +56,8 @@ export function configFor(
 }
 
 /**
- * The Firebase files a folder gets: placeholders, the paper's own (shaped as the Firebase console
- * writes them), or another paper's own.
+ * The Firebase files a folder gets for a paper: the placeholders, the paper's own (shaped as the
+ * Firebase console writes them), or another paper's own.
  */
 export type FirebaseFiles = 'placeholders' | 'own' | { ofPaper: string };
 
@@ -75,13 +75,43 @@ export function writeFirebaseFiles(root: string, build: string, files: FirebaseF
   }
 }
 
+/** A PNG without its text chunks, where placeholder drawings carry their marker. */
+function withoutTextChunks(png: Buffer): Buffer {
+  const kept = [png.subarray(0, 8)];
+  for (let offset = 8; offset < png.length;) {
+    const end = offset + 12 + png.readUInt32BE(offset);
+    if (!['tEXt', 'iTXt', 'zTXt'].includes(png.toString('latin1', offset + 4, offset + 8))) {
+      kept.push(png.subarray(offset, end));
+    }
+    offset = end;
+  }
+  return Buffer.concat(kept);
+}
+
+/** The pictures of a paper's build: its icons, splash picture and notification icon. */
+export function artworkOf(build: string): string[] {
+  const { icon, adaptiveIcon, splash, notificationIcon } = buildIdentity(build).files;
+  return [icon, adaptiveIcon, splash, notificationIcon];
+}
+
+/**
+ * Makes these artwork files of a project folder stand for the publisher's own pictures: the same
+ * pictures without the placeholder marker.
+ */
+export function replaceArtwork(root: string, files: readonly string[]): void {
+  for (const file of files) {
+    const target = path.join(root, file);
+    fs.writeFileSync(target, withoutTextChunks(fs.readFileSync(target)));
+  }
+}
+
 /**
  * A copy of the project's files that these papers' builds read, in a folder of its own, with the
  * Firebase files given (placeholders unless told).
  */
 export function paperFolder(
   builds: string | readonly string[],
-  firebase: FirebaseFiles = 'placeholders',
+  files: FirebaseFiles = 'placeholders',
 ): string {
   const root = fs.mkdtempSync(path.join(os.tmpdir(), 'paper-'));
   for (const build of typeof builds === 'string' ? [builds] : builds) {
@@ -90,7 +120,7 @@ export function paperFolder(
       fs.mkdirSync(path.join(root, path.dirname(file)), { recursive: true });
       fs.copyFileSync(path.join(projectRoot, file), path.join(root, file));
     }
-    writeFirebaseFiles(root, build, firebase);
+    writeFirebaseFiles(root, build, files);
   }
   return root;
 }

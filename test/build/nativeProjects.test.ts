@@ -4,6 +4,8 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 
+import { artworkOf, replaceArtwork, writeFirebaseFiles } from './appConfig';
+
 const projectRoot = path.join(__dirname, '../..');
 
 type Resources = { resources: Record<string, { $: { name: string }; _: string }[] | undefined> };
@@ -33,11 +35,15 @@ function buildEnvironment(env: Record<string, string>): NodeJS.ProcessEnv {
 }
 
 /** Expo's command line on the project, as the native builds run it, with these build variables. */
-function expoConfig(type: 'introspect' | 'public', env: Record<string, string>) {
+function expoConfig(
+  type: 'introspect' | 'public',
+  env: Record<string, string>,
+  cwd: string = projectRoot,
+) {
   return spawnSync(
     process.execPath,
     [require.resolve('expo/bin/cli'), 'config', '--type', type, '--json'],
-    { cwd: projectRoot, env: buildEnvironment(env), encoding: 'utf8' },
+    { cwd, env: buildEnvironment(env), encoding: 'utf8' },
   );
 }
 
@@ -84,24 +90,68 @@ describe('the native projects the config generates', () => {
     expect(files.infoPlist).toHaveProperty('NSLocalNetworkUsageDescription');
     expect(files.infoPlist).toHaveProperty('NSBonjourServices', ['_expo._tcp']);
   });
+});
+
+describe('a build the config stops, in a copy of the project', () => {
+  let copy: string;
+  beforeAll(() => {
+    copy = projectCopy();
+    // Whatever the publisher put in place: Gaudrin's placeholders, and Ombra's own files.
+    writeFirebaseFiles(copy, 'gaudrin', 'placeholders');
+    writeFirebaseFiles(copy, 'ombra', 'own');
+    replaceArtwork(copy, artworkOf('ombra'));
+  });
+  afterAll(() => {
+    fs.rmSync(copy, { recursive: true, force: true });
+  });
+
+  // A store build of Ombra, without a .env file of the developer's.
+  const ombraForTheStores = { APP_FLAVOR: 'ombra', APP_VARIANT: 'production', EXPO_NO_DOTENV: '1' };
 
   it.each([
     [
       'an unknown paper',
+      'public',
       { APP_FLAVOR: 'Gaudrim' },
       'APP_FLAVOR=Gaudrim names no paper; known papers: tevrano, dravo,',
     ],
     [
       'a store build with placeholder Firebase files',
+      'public',
       { APP_FLAVOR: 'GAUDRIN', APP_VARIANT: 'production' },
       'The paper gaudrin (APP_FLAVOR=gaudrin) cannot be built for the stores: firebase/gaudrin/google-services.json, firebase/gaudrin/GoogleService-Info.plist are still placeholders.',
     ],
-  ])('stop at %s with the message once, without a stack trace', (_case, env, message) => {
-    const result = expoConfig('public', env);
-    expect(result.status).not.toBe(0);
-    const output = result.stdout + result.stderr;
-    expect(output.split(message)).toHaveLength(2);
-    expect(output).not.toMatch(/^\s+at /m);
+    [
+      "a store build of Ombra's native projects without its demo site's host",
+      'introspect',
+      { ...ombraForTheStores, EXPO_PUBLIC_OMBRA_DEMO_HOST: '' },
+      'The paper ombra (APP_FLAVOR=ombra) cannot be built for the stores without EXPO_PUBLIC_OMBRA_DEMO_HOST: give it to EAS with eas env:create (docs/shipping.md).',
+    ],
+  ] as const)(
+    'stop at %s with the message once, without a stack trace',
+    (_case, type, env, message) => {
+      const result = expoConfig(type, env, copy);
+      expect(result.status).not.toBe(0);
+      const output = result.stdout + result.stderr;
+      expect(output.split(message)).toHaveLength(2);
+      expect(output).not.toMatch(/^\s+at /m);
+    },
+  );
+
+  it("let eas-cli read Ombra's config before the EAS environment's settings arrive, and build with them", () => {
+    const before = expoConfig(
+      'public',
+      { ...ombraForTheStores, EXPO_PUBLIC_OMBRA_DEMO_HOST: '' },
+      copy,
+    );
+    expect(before.status).toBe(0);
+    const result = expoConfig(
+      'introspect',
+      { ...ombraForTheStores, EXPO_PUBLIC_OMBRA_DEMO_HOST: 'demo.ombra.no' },
+      copy,
+    );
+    expect(result.stderr).toBe('');
+    expect(JSON.parse(result.stdout).ios.associatedDomains).toEqual(['applinks:demo.ombra.no']);
   });
 });
 
