@@ -4,6 +4,7 @@ import path from 'node:path';
 
 // Expo's config loader compiles this file but not the app modules it imports.
 import './scripts/registerTypeScript';
+import { artworkPlaceholders } from './src/artworkFiles';
 import {
   BuildConfigError,
   BuildIdentity,
@@ -42,9 +43,9 @@ type BuildType = 'development' | 'release' | 'store';
  *   sandbox.
  * - store: a build for the stores or their testers, as EAS's production and preview profiles
  *   (and profiles named after them, "production-gaudrin") or APP_VARIANT=production make it. It
- *   needs the paper's own Firebase files.
+ *   needs the paper's own Firebase files and artwork.
  * - release: any other, such as a local release build; like a store build but for the Firebase
- *   files.
+ *   files and artwork.
  */
 function buildType(env: NodeJS.ProcessEnv): BuildType {
   if (env.APP_VARIANT === 'development') {
@@ -98,6 +99,19 @@ function checkFirebaseFiles(
   }
 }
 
+/**
+ * Stops a build for the stores while the paper's artwork of the platforms it builds is still the
+ * placeholder drawing of scripts/paper-artwork.py.
+ */
+function checkArtwork(identity: BuildIdentity, projectRoot: string, env: NodeJS.ProcessEnv): void {
+  const placeholders = artworkPlaceholders(identity, projectRoot, builtPlatforms(env));
+  if (placeholders.length > 0) {
+    throw new BuildConfigError(
+      `The paper ${identity.build} (${buildVariable}=${identity.build}) cannot be built for the stores: ${placeholders.join(', ')} ${placeholders.length === 1 ? 'is still placeholder artwork' : 'are still placeholder artwork'}. Put the paper's own pictures there (docs/shipping.md).`,
+    );
+  }
+}
+
 export default ({ config, projectRoot }: ConfigContext): ExpoConfig => {
   const paper = selectedBuildIdentity();
   const build = buildType(process.env);
@@ -108,6 +122,9 @@ export default ({ config, projectRoot }: ConfigContext): ExpoConfig => {
     );
   }
   checkFirebaseFiles(paper, projectRoot, process.env, build);
+  if (build === 'store') {
+    checkArtwork(paper, projectRoot, process.env);
+  }
   const settings = siteSettings[paper.build] ?? [];
   const developmentBuild = build === 'development';
   const file = (relative: string): string => `./${relative}`;

@@ -1,8 +1,10 @@
 """Draws placeholder artwork for a paper's build: the app icon, Android's adaptive icon foreground,
 the splash image and the small icon of Android notifications, in the paper's colour with its title
 in a serif face. Files that exist are kept, so the publisher's own artwork is never overwritten.
+Each drawing carries the marker text in a PNG text chunk, by which a build for the stores knows
+and refuses it (src/artworkFiles.ts); scripts/paper-placeholders.js passes the marker.
 
-Usage: python3 scripts/paper-artwork.py <asset folder> <title> <colour #rrggbb>
+Usage: python3 scripts/paper-artwork.py <asset folder> <title> <colour #rrggbb> <marker>
 Needs Pillow (Debian: apt-get install python3-pil) and the DejaVu fonts (fonts-dejavu-core).
 """
 
@@ -10,6 +12,7 @@ import os
 import sys
 
 from PIL import Image, ImageDraw, ImageFont
+from PIL.PngImagePlugin import PngInfo
 
 FONT = "/usr/share/fonts/truetype/dejavu/DejaVuSerif-Bold.ttf"
 
@@ -53,7 +56,7 @@ def draw_mark(image, text, box_width, centre_y, ink):
     draw.rectangle([rule_left, rule_top, rule_left + rule_width, rule_top + rule], fill=ink)
 
 
-def main(folder, title, colour):
+def main(folder, title, colour, marker):
     background = rgb(colour)
     ink = ink_for(background)
     initial = title[0].upper()
@@ -69,7 +72,9 @@ def main(folder, title, colour):
         if os.path.exists(path):
             print(f"kept {path}")
             continue
-        drawing().save(path, optimize=True)
+        text = PngInfo()
+        text.add_text("Comment", marker)
+        drawing().save(path, optimize=True, pnginfo=text)
         print(f"drew {path}")
 
 
@@ -102,6 +107,6 @@ def notification_icon(initial):
 
 
 if __name__ == "__main__":
-    if len(sys.argv) != 4:
+    if len(sys.argv) != 5:
         sys.exit(__doc__)
     main(*sys.argv[1:])

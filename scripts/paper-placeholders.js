@@ -133,6 +133,7 @@ function main(build) {
       path.join(root, path.dirname(identity.files.icon)),
       identity.displayName,
       identity.colour,
+      placeholderMarker,
     ],
     { stdio: 'inherit' },
   );

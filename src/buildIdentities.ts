@@ -6,7 +6,10 @@ import { Flavor, flavorRecord, writesNynorsk } from './flavors';
 export const buildVariable = 'APP_FLAVOR';
 export const defaultBuild = 'dravo';
 
-/** The text that marks the Firebase files of scripts/paper-placeholders.js as placeholders. */
+/**
+ * The text that marks the placeholders of scripts/paper-placeholders.js: its Firebase files, and
+ * the artwork it draws (in a PNG text chunk).
+ */
 export const placeholderMarker = 'PLACEHOLDER-REPLACE-WITH-THE-PUBLISHER-FILE';
 
 /**

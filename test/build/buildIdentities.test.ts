@@ -6,7 +6,7 @@ import appConfig from '../../app.config';
 import { buildIdentity, buildNames, schemeOf } from '../../src/buildIdentities';
 import { flavorRecord } from '../../src/flavors';
 
-import { configFor, paperFolder, projectRoot } from './appConfig';
+import { artworkOf, configFor, paperFolder, projectRoot, replaceArtwork } from './appConfig';
 
 /** The flavour the build's entry point starts the app with. */
 function flavorStartedBy(entryPoint: string): unknown {
@@ -181,6 +181,9 @@ describe('builds for the stores', () => {
     const identity = buildIdentity('gaudrin');
     const root = paperFolder('gaudrin');
     const own = paperFolder('gaudrin', 'own');
+    const { icon, adaptiveIcon, splash, notificationIcon } = identity.files;
+    replaceArtwork(root, [icon, splash]);
+    replaceArtwork(own, [icon, adaptiveIcon, splash, notificationIcon]);
     try {
       const env = { EAS_BUILD_PROFILE: 'production', EAS_BUILD_PLATFORM: 'ios' };
       expect(() => configFor('gaudrin', { root, env })).toThrow(
@@ -192,6 +195,7 @@ describe('builds for the stores', () => {
       expect(() =>
         configFor('gaudrin', { root, env: { ...env, EAS_BUILD_PLATFORM: 'android' } }),
       ).toThrow(/: firebase\/gaudrin\/google-services.json is still a placeholder\./);
+      replaceArtwork(own, artworkOf('gaudrin'));
       expect(configFor('gaudrin', { root: own, env: { APP_VARIANT: 'production' } }).name).toBe(
         'Gaudrin',
       );
@@ -206,6 +210,44 @@ describe('builds for the stores', () => {
     ['a local release build', {}],
   ])('leave %s with placeholder files alone', (_name, env) => {
     expect(configFor('gaudrin', { root: placeholders, env }).name).toBe('Gaudrin');
+  });
+
+  it("refuse placeholder artwork beside the paper's own Firebase files: each picture of the platforms built", () => {
+    const { icon, adaptiveIcon, splash, notificationIcon } = buildIdentity('gaudrin').files;
+    const root = paperFolder('gaudrin', 'own');
+    const refusal = (files: string) =>
+      `The paper gaudrin (APP_FLAVOR=gaudrin) cannot be built for the stores: ${files}. Put the paper's own pictures there (docs/shipping.md).`;
+    try {
+      expect(() => configFor('gaudrin', { root, env: { APP_VARIANT: 'production' } })).toThrow(
+        refusal(
+          `${icon}, ${adaptiveIcon}, ${splash}, ${notificationIcon} are still placeholder artwork`,
+        ),
+      );
+      const ios = { EAS_BUILD_PROFILE: 'production-gaudrin', EAS_BUILD_PLATFORM: 'ios' };
+      expect(() => configFor('gaudrin', { root, env: ios })).toThrow(
+        refusal(`${icon}, ${splash} are still placeholder artwork`),
+      );
+      expect(configFor('gaudrin', { root, env: { APP_VARIANT: 'development' } }).name).toBe(
+        'Gaudrin',
+      );
+
+      replaceArtwork(root, [icon, splash, adaptiveIcon]);
+      expect(configFor('gaudrin', { root, env: ios }).name).toBe('Gaudrin');
+      expect(() =>
+        configFor('gaudrin', { root, env: { ...ios, EAS_BUILD_PLATFORM: 'android' } }),
+      ).toThrow(refusal(`${notificationIcon} is still placeholder artwork`));
+    } finally {
+      fs.rmSync(root, { recursive: true, force: true });
+    }
+  });
+
+  it("take Dravo's own artwork with its own Firebase files", () => {
+    const root = paperFolder('dravo', 'own');
+    try {
+      expect(configFor('dravo', { root, env: { APP_VARIANT: 'production' } }).name).toBe('Dravo');
+    } finally {
+      fs.rmSync(root, { recursive: true, force: true });
+    }
   });
 
   it('refuse a build for developers only', () => {
@@ -226,11 +268,10 @@ describe("another paper's Firebase files", () => {
   ])('stop %s, naming the apps the files name', (_name, env) => {
     const root = paperFolder('dravo', { ofPaper: 'gaudrin' });
     try {
-      const platforms = env.EAS_BUILD_PLATFORM === 'android' ? ['android'] : ['android', 'ios'];
       const mismatches = [
         'firebase/dravo/google-services.json names the Android package no.gaudrin.app, not no.dravo.app',
         'firebase/dravo/GoogleService-Info.plist names the iOS bundle identifier no.gaudrin.app, not no.dravo.app',
-      ].filter((_line, index) => index < platforms.length);
+      ].slice(0, 'EAS_BUILD_PLATFORM' in env ? 1 : 2);
       expect(() => configFor('dravo', { root, env })).toThrow(
         expect.objectContaining({
           name: 'ConfigError',
