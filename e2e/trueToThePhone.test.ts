@@ -112,9 +112,13 @@ test('the back button closes the login screen, then the settings sheet, as on An
   expect(app.siteRequests()).toHaveLength(1);
 });
 
-test('the e-mail field keeps a single space typed into it', async () => {
+test('the e-mail field keeps a single space typed into it, with the e-mail keyboard', async () => {
   await app.openLogin();
   const field = app.app.getByLabel('E-POST');
+  // A text field, which keeps spaces, that asks a touch keyboard for its e-mail layout.
+  await expect(
+    field.evaluate((input) => [input.getAttribute('type'), input.getAttribute('inputmode')], null),
+  ).resolves.toEqual(['text', 'email']);
   await field.fill(' ');
   await expect(field.evaluate((input) => (input as HTMLInputElement).value, null)).resolves.toBe(
     ' ',
