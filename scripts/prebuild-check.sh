@@ -2,7 +2,9 @@
 # Generates the native Android and iOS projects from the tracked files in a throw-away copy
 # of the repository, so that a broken app config or config plugin shows up before a native
 # build does: for the default paper, and for one other paper (APP_FLAVOR) to show that another
-# paper's build has what it needs. Nothing in the working tree changes.
+# paper's build has what it needs; and that a build for the stores refuses placeholder Firebase
+# files and another paper's, and takes the paper's own, tried on the copy whatever the working
+# tree holds. Nothing in the working tree changes.
 set -euo pipefail
 
 other_paper="${OTHER_PAPER:-gaudrin}"
@@ -148,12 +150,45 @@ node -e '
   }
 ' || fail "advertising consent is not denied by default in firebase.json"
 
-printf '\n== A build for the stores with placeholder Firebase files ==\n'
-if refusal="$(CI=1 APP_VARIANT=production npx expo config --type prebuild 2>&1)"; then
+# Writes the default paper's Firebase files into the copy: the placeholders, or ("own") files
+# shaped as the Firebase console writes them for the app of the paper given (the default one's
+# own, or another paper's). The working tree's files stay as the publisher left them.
+firebase_files() {
+  node -e '
+require("./scripts/registerTypeScript");
+const fs = require("node:fs");
+const { buildIdentity, defaultBuild } = require("./src/buildIdentities");
+const { googleServicesJson, googleServiceInfoPlist } = require("./scripts/paper-placeholders");
+const [kind, of = defaultBuild] = process.argv.slice(1);
+const { files } = buildIdentity(defaultBuild);
+const own = kind === "own";
+fs.writeFileSync(files.googleServicesJson, googleServicesJson(buildIdentity(of), { own }));
+fs.writeFileSync(files.googleServiceInfoPlist, googleServiceInfoPlist(buildIdentity(of), { own }));
+' "$@"
+}
+
+store_config() {
+  CI=1 APP_VARIANT=production EXPO_NO_DOTENV=1 npx expo config --type prebuild 2>&1
+}
+
+printf '\n== A build for the stores: placeholder, another paper'"'"'s and its own Firebase files ==\n'
+firebase_files placeholders
+if refusal="$(store_config)"; then
   fail "APP_VARIANT=production accepted the placeholder Firebase files"
 fi
 grep -F 'cannot be built for the stores: firebase/' <<<"$refusal" ||
   fail "APP_VARIANT=production failed without naming the placeholder files: $refusal"
+read -r other_package other_bundle _ < <(APP_FLAVOR="$other_paper" identity)
+firebase_files own "$other_paper"
+if refusal="$(store_config)"; then
+  fail "APP_VARIANT=production accepted the Firebase files of $other_paper"
+fi
+grep -F 'has the Firebase files of another app' <<<"$refusal" | grep -F "$other_package" |
+  grep -F "$other_bundle" ||
+  fail "the Firebase files of $other_paper were refused without naming their apps: $refusal"
+firebase_files own
+store_config >/dev/null || fail "APP_VARIANT=production refused the paper's own Firebase files: $(store_config)"
+echo "The paper's own Firebase files are taken for the stores."
 
 printf '\n== Prebuild of another paper (APP_FLAVOR=%s) ==\n' "$other_paper"
 rm -rf android ios
