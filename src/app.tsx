@@ -31,7 +31,9 @@ function SettingsSheet() {
 /** Start-up of the root: the process-wide services, then Firebase in the background. */
 export class _AppState {
   private unmounted = false;
-  private cancelPushWait: () => void = () => undefined;
+  /** Firebase is up and push has not started: it waits for the store while the root is mounted. */
+  private pushPending = false;
+  private cancelStoreWait: (() => void) | undefined;
 
   constructor(private readonly redraw: () => void) {}
 
@@ -45,13 +47,16 @@ export class _AppState {
 
   /**
    * While the root is mounted; once it is gone (its activity was recreated, and a new root
-   * starts up in the same process) it starts no push set-up of its own.
+   * starts up in the same process) it starts no push set-up of its own. Mounted again in place
+   * (StrictMode's second mount), it waits for the store again.
    */
   listen(): () => void {
     this.unmounted = false;
+    this.waitForStore();
     return () => {
       this.unmounted = true;
-      this.cancelPushWait();
+      this.cancelStoreWait?.();
+      this.cancelStoreWait = undefined;
     };
   }
 
@@ -73,14 +78,28 @@ export class _AppState {
    * and so does a start whose store failed to open: it holds no choice.
    */
   private setUpPush(): void {
-    if (this.unmounted) {
+    this.pushPending = true;
+    this.waitForStore();
+  }
+
+  private waitForStore(): void {
+    if (this.unmounted || !this.pushPending || this.cancelStoreWait) {
       return;
     }
-    this.cancelPushWait = locator.whenRegistered(
+    const start = (choice: boolean | undefined) => {
+      this.pushPending = false;
+      this.cancelStoreWait = undefined;
+      startPush(choice);
+    };
+    const cancel = locator.whenRegistered(
       StorageUtil,
-      (storage) => startPush(storage.pushChoice()),
-      () => startPush(undefined),
+      (storage) => start(storage.pushChoice()),
+      () => start(undefined),
     );
+    // A store already open (or failed) has started push at once.
+    if (this.pushPending) {
+      this.cancelStoreWait = cancel;
+    }
   }
 }
 

@@ -23,6 +23,7 @@ import { settle } from './fakes/persistent';
 import type * as SecureStoreFake from './fakes/secureStore';
 import type * as SplashScreenFake from './fakes/splashScreen';
 import type * as WebViewFake from './fakes/webView';
+import { scheduledFirstDraw } from './scheduledFirstDraw';
 
 /** Unmounts what the launched app has drawn. */
 const cleanups: (() => Promise<void>)[] = [];
@@ -59,6 +60,11 @@ export async function renderApp(
     entryPoint?: boolean;
     beforeLaunch?: (modules: LaunchedModules) => void;
     beforeRoot?: () => Promise<void>;
+    /**
+     * The root's first draw is committed by React's scheduler, as on a device, rather than
+     * inside act: the Firebase start it begins ends before the root's first effects run.
+     */
+    firstDrawScheduled?: boolean;
   } = {},
 ) {
   const {
@@ -67,6 +73,7 @@ export async function renderApp(
     entryPoint = false,
     beforeLaunch = () => undefined,
     beforeRoot = async () => undefined,
+    firstDrawScheduled = false,
   } = options;
   const flavor = 'flavor' in options ? options.flavor : Flavor.DRAVO;
   await endLaunchedApp();
@@ -131,8 +138,14 @@ export async function renderApp(
     fakeAccessibilityInfo.screenDrawn(rtl.screen.UNSAFE_root);
     return result;
   };
-  const view = rtl.render(root);
+  const firstDraw = firstDrawScheduled
+    ? scheduledFirstDraw(load<typeof React>('react'), root)
+    : undefined;
+  const view = rtl.render(firstDraw?.element ?? root);
   cleanups.push(rtl.cleanupAsync);
+  if (firstDraw) {
+    await firstDraw.draw();
+  }
   await act(settle);
   /** Runs a step of the test (a tap, a native event) and lets what it started run to its end. */
   const step = (work: () => unknown): Promise<void> =>

@@ -52,6 +52,25 @@ describe('push start-up', () => {
     );
   });
 
+  it('starts once the preference store opens, when Firebase was up before the root first listened', async () => {
+    // On a device the root's first effects, and StrictMode's second mount of them, come after
+    // the Firebase start has ended; the store opens later still.
+    let openStore = () => undefined as void;
+    const app = await launch({
+      firstDrawScheduled: true,
+      beforeLaunch: () => {
+        openStore = holdPreferenceStore();
+      },
+    });
+    expect(fakeMessaging.device.prompts).toBe(0);
+
+    await app.run(openStore);
+    await app.run();
+    expect(fakeMessaging.device.prompts).toBe(1);
+    expect(app.preference('device_token')).toBe(fakeMessaging.device.token);
+    expect(fakeMessaging.device.topics).toEqual(['all']);
+  });
+
   it('keeps push off and unsubscribed after a restart when the user switched it off', async () => {
     const first = await launch();
     await first.flip(false);
