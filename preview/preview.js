@@ -14,7 +14,7 @@ async function main() {
     onBuild: () => console.log('Building the app for the browser ...'),
   });
   console.log(`
-  Dravo preview:   ${preview.previewUrl}
+  ${settings.paper.title} preview: ${preview.previewUrl}
   Demo subscriber: ${settings.demoUsername} / ${settings.demoPassword}
   The demo site:   ${preview.origin}/
 

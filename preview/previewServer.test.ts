@@ -394,6 +394,7 @@ describe('a demo site that does not answer', () => {
     await new Promise((resolve) => closed.close(resolve));
     server = createPreviewServer({
       siteHost: settings.siteHost,
+      paper: settings.paper,
       demoSitePort,
       webBuildDir,
       demoSubscriber: subscriber,

@@ -111,10 +111,11 @@ function close(server) {
 async function startPreview(settings) {
   const webBuildDir = path.resolve(projectRoot, settings.webBuildDir);
   const subscriber = { username: settings.demoUsername, password: settings.demoPassword };
-  const demoSite = createDemoSite({ subscriber });
+  const demoSite = createDemoSite({ subscriber, paper: settings.paper });
   const demoSitePort = await listen(demoSite.server, settings.demoSitePort, 'DEMO_SITE_PORT');
   const previewServer = createPreviewServer({
     siteHost: settings.siteHost,
+    paper: settings.paper,
     demoSitePort,
     webBuildDir,
     demoSubscriber: subscriber,

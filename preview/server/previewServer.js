@@ -25,6 +25,7 @@ const webBuildPaths = /^\/(_expo|assets)\//;
 /**
  * @typedef {object} PreviewServerOptions
  * @property {string} siteHost
+ * @property {import('../settings').PreviewPaper} paper the paper previewed, named on the page
  * @property {number} demoSitePort
  * @property {string} webBuildDir
  * @property {{ username: string, password: string }} demoSubscriber shown on the preview page
@@ -67,7 +68,11 @@ function appDocument(options) {
  */
 function previewPage(options) {
   const template = fs.readFileSync(path.join(shellFolder, 'index.html'), 'utf8');
+  const { paper } = options;
   return template
+    .replaceAll('{{paperTitle}}', escapeHtml(paper.title))
+    .replaceAll('{{siteHost}}', escapeHtml(options.siteHost))
+    .replaceAll('{{scheme}}', escapeHtml(paper.scheme))
     .replaceAll('{{demoUsername}}', escapeHtml(options.demoSubscriber.username))
     .replaceAll('{{demoPassword}}', escapeHtml(options.demoSubscriber.password));
 }

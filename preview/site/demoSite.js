@@ -1,6 +1,7 @@
 // @ts-check
-// The demo paper's site: pages, the subscription system's login endpoint, and a log of the page
-// requests it received (for the browser tests and the benchmark).
+// The demo site of the paper previewed: pages, the login of its subscription system (an endpoint
+// the app's login screen calls, or the site's own login page), and a log of the page requests it
+// received (for the browser tests and the benchmark).
 
 const crypto = require('node:crypto');
 const http = require('node:http');
@@ -8,9 +9,9 @@ const http = require('node:http');
 const { readJsonBody } = require('../readJsonBody');
 
 const { findArticle } = require('./articles');
-const pages = require('./pages');
+const { sitePages } = require('./pages');
 
-const loginRoute = '/app/customer/login';
+const maxFormBytes = 64 * 1024;
 const sessionCookie = 'PHPSESSID';
 const markerCookie = 'appView';
 
@@ -78,10 +79,36 @@ function sendHtml(response, status, html) {
 }
 
 /**
- * The demo site, as an HTTP server that is not yet listening.
- * @param {{ subscriber: DemoSubscriber }} options
+ * The fields of a form sent as application/x-www-form-urlencoded; none when longer than 64 KiB.
+ * @param {http.IncomingMessage} request
+ * @returns {Promise<URLSearchParams>}
  */
-function createDemoSite({ subscriber }) {
+function readForm(request) {
+  return new Promise((resolve, reject) => {
+    /** @type {Buffer[]} */
+    const chunks = [];
+    let length = 0;
+    request.on('data', (/** @type {Buffer} */ chunk) => {
+      length += chunk.length;
+      if (length <= maxFormBytes) {
+        chunks.push(chunk);
+      }
+    });
+    request.on('end', () =>
+      resolve(
+        new URLSearchParams(length > maxFormBytes ? '' : Buffer.concat(chunks).toString('utf8')),
+      ),
+    );
+    request.on('error', reject);
+  });
+}
+
+/**
+ * The demo site, as an HTTP server that is not yet listening.
+ * @param {{ subscriber: DemoSubscriber, paper: import('../settings').PreviewPaper }} options
+ */
+function createDemoSite({ subscriber, paper }) {
+  const pages = sitePages(paper);
   /** Sessions by their identifier: the subscriber's name. */
   const sessions = new Map();
   /** @type {PageRequest[]} */
@@ -96,6 +123,28 @@ function createDemoSite({ subscriber }) {
   };
 
   /**
+   * @param {unknown} username
+   * @param {unknown} password
+   * @returns {boolean} whether they are the demo subscriber's
+   */
+  function isSubscriber(username, password) {
+    return (
+      typeof username === 'string' &&
+      typeof password === 'string' &&
+      sameText(username.trim().toLowerCase(), subscriber.username.toLowerCase()) &&
+      sameText(password, subscriber.password)
+    );
+  }
+
+  /** @returns {string} a new session's identifier */
+  function startSession() {
+    const sessionId = crypto.randomBytes(16).toString('hex');
+    sessions.set(sessionId, record.name);
+    return sessionId;
+  }
+
+  /**
+   * The login endpoint the app's login screen calls: JSON in, the subscriber's record out.
    * @param {http.IncomingMessage} request
    * @param {http.ServerResponse} response
    */
@@ -111,26 +160,45 @@ function createDemoSite({ subscriber }) {
       return;
     }
     const { username, password } = /** @type {Record<string, unknown>} */ (credentials);
-    if (
-      typeof username !== 'string' ||
-      typeof password !== 'string' ||
-      !sameText(username.trim().toLowerCase(), subscriber.username.toLowerCase()) ||
-      !sameText(password, subscriber.password)
-    ) {
+    if (!isSubscriber(username, password)) {
       sendText(response, 401, 'Feil e-post eller passord.');
       return;
     }
-    const sessionId = crypto.randomBytes(16).toString('hex');
-    sessions.set(sessionId, record.name);
     response.writeHead(200, {
       'Content-Type': 'application/json; charset=utf-8',
       // Two lines, as the site sends them: a consent cookie, then the session.
       'Set-Cookie': [
-        'dravo_consent=1; Path=/; Max-Age=31536000',
-        `${sessionCookie}=${sessionId}; Path=/; HttpOnly`,
+        `${paper.build}_consent=1; Path=/; Max-Age=31536000`,
+        `${sessionCookie}=${startSession()}; Path=/; HttpOnly`,
       ],
     });
     response.end(JSON.stringify(record));
+  }
+
+  /**
+   * The site's own login page: a form, and its answer (the session and the front page, or the
+   * form again with the refusal).
+   * @param {http.IncomingMessage} request
+   * @param {http.ServerResponse} response
+   * @param {import('./pages').Visitor} visitor
+   */
+  async function siteLogin(request, response, visitor) {
+    if (request.method !== 'POST') {
+      request.resume();
+      sendHtml(response, 200, pages.loginPage(visitor, { failed: false }));
+      return;
+    }
+    const form = await readForm(request);
+    if (!isSubscriber(form.get('username'), form.get('password'))) {
+      sendHtml(response, 401, pages.loginPage(visitor, { failed: true }));
+      return;
+    }
+    response.writeHead(303, {
+      Location: '/',
+      'Set-Cookie': `${sessionCookie}=${startSession()}; Path=/; HttpOnly`,
+      'Cache-Control': 'no-store',
+    });
+    response.end();
   }
 
   /**
@@ -155,6 +223,9 @@ function createDemoSite({ subscriber }) {
       userAgent,
       cookieNames: [...cookies.keys()],
     };
+    if (paper.siteLogin && url.pathname === paper.loginPath) {
+      return siteLogin(request, response, visitor);
+    }
     const articleId = /^\/artikkel\/(\d+)$/.exec(url.pathname)?.[1];
     const article = articleId === undefined ? undefined : findArticle(Number(articleId));
     if (url.pathname === '/') {
@@ -175,7 +246,10 @@ function createDemoSite({ subscriber }) {
 
   const server = http.createServer((request, response) => {
     const path = (request.url ?? '/').split('?')[0];
-    const handled = path === loginRoute ? login(request, response) : showPage(request, response);
+    const handled =
+      path === paper.loginPath && !paper.siteLogin
+        ? login(request, response)
+        : showPage(request, response);
     Promise.resolve(handled).catch((/** @type {unknown} */ error) => {
       console.error('Demo site:', error);
       if (!response.headersSent) {
