@@ -36,7 +36,7 @@ import { LoginForm, type FormField } from './loginForm';
 
 const eventHub = hubHandle();
 
-/** Wait between a stored login and the reload, so the session cookie is in the store by then. */
+/** Wait between a stored login and the reload; the session cookie is in the store already. */
 export const reloadDelayMs = 750;
 
 /** State of one open login screen. */

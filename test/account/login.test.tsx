@@ -1,4 +1,7 @@
+import { Platform } from 'react-native';
+
 import { asBuild } from '../fakes/buildType';
+import type { CookieOp } from '../fakes/cookieJar';
 import { reportedErrorsDuring } from '../fakes/errorReporter';
 import { suiteHttpServer } from '../fakes/httpServer';
 import { nodeHttpTransport } from '../fakes/nodeHttpTransport';
@@ -255,4 +258,110 @@ describe('Login', () => {
       expect(developerLines).not.toHaveBeenCalled();
     });
   });
+});
+
+describe('Login over a cookie store that fails or answers late', () => {
+  const record = '{"name":"Kari Nordmann","username":"kari@x.no"}';
+  const site = 'https://www.dravo.no/';
+  const android = Platform.OS === 'android';
+  // The store's calls for a login: the clearing, the marker, the session; Android flushes after
+  // each. Each case names a call, how many calls of its kind pass before it, and the cookies the
+  // web view holds when that call fails.
+  const setCall: CookieOp = android ? 'setFromResponse' : 'set';
+  const steps: [string, CookieOp, number, string[]][] = [
+    ['the clearing', 'clearAll', 0, ['appView', 'samtykke']],
+    ['the marker write', setCall, 0, []],
+    ['the session write', setCall, 1, ['appView']],
+    ...(android
+      ? ([
+          ['the flush after the clearing', 'flush', 0, []],
+          ['the flush after the session write', 'flush', 2, ['appView']],
+        ] as [string, CookieOp, number, string[]][])
+      : []),
+  ];
+
+  /** The login screen open over a site whose consent cookie the web view holds. */
+  async function openLoginWithConsent() {
+    server.answerWith({
+      status: 200,
+      body: record,
+      headers: { 'Set-Cookie': 'PHPSESSID=s1; Path=/' },
+    });
+    const app = await openLogin();
+    await app.act(() =>
+      app.fakeCookieJar
+        .set(site, { name: 'samtykke', value: 'ja', domain: 'www.dravo.no' }, true)
+        .then(() => undefined),
+    );
+    const cookies = () =>
+      app.fakeCookieJar
+        .cookies()
+        .map((c) => c.name)
+        .sort();
+    const label = () =>
+      app
+        .within(app.screen.getByTestId('bottom-bar', { includeHiddenElements: true }))
+        .getByText(/^(LOGG INN|MENY)$/, { includeHiddenElements: true }).props.children;
+    app.type('E-POST', 'kari@x.no');
+    app.type('PASSORD', 'pw');
+    return { ...app, cookies, label };
+  }
+
+  it.each(steps)(
+    'shows the server error when %s fails, and stores no record',
+    async (_, call, passes, left) => {
+      const app = await openLoginWithConsent();
+      const { fakeCookieJar, fakeSecureStore, submit, untilAnswered, messageShown, act } = app;
+      fakeCookieJar.failures.passNext(call, passes);
+      fakeCookieJar.failures.failNext(call, new Error('The cookie store failed'));
+      const reported = await reportedErrorsDuring(async () => {
+        await submit();
+        await untilAnswered(1);
+        await messageShown('Server error. Please retry');
+        await act(settle);
+      });
+      expect(reported).toContainEqual(
+        expect.objectContaining({ message: 'The cookie store failed' }),
+      );
+      expect({
+        cookies: app.cookies(),
+        secure: fakeSecureStore.snapshot(),
+        label: app.label(),
+      }).toEqual({ cookies: left, secure: {}, label: 'LOGG INN' });
+      expect(app.screen.getByTestId('login-screen')).toBeTruthy();
+    },
+  );
+
+  it.each(steps)(
+    'reloads once the session is in the store when %s answers 1.5 s late',
+    async (_, call, passes) => {
+      const app = await openLoginWithConsent();
+      const { fakeCookieJar, fakeSecureStore, submit, untilAnswered, waitFor, hub, webView } = app;
+      const times: Record<string, number> = {};
+      jest.spyOn(console, 'debug').mockImplementation((line: string) => {
+        times[line] = Date.now();
+      });
+      hub.on('ReloadWebviewEvent', () => {
+        times.reload = Date.now();
+      });
+      const requestsBefore = webView.requests.length;
+      fakeCookieJar.holds.passNext(call, passes);
+      const release = fakeCookieJar.holds.holdNext(call);
+      setTimeout(release, 1500);
+      await submit();
+      await untilAnswered(1);
+      await waitFor(() => expect(webView.requests.length).toBeGreaterThan(requestsBefore), {
+        timeout: 4000,
+      });
+      expect(times.reload - times['User has been logged in']).toBeGreaterThanOrEqual(745);
+      // The reloaded page is asked for with the session.
+      await expect(webView.cookiesSent[requestsBefore]).resolves.toContain('PHPSESSID');
+      await waitFor(() => expect(app.label()).toBe('MENY'));
+      // The clearing before the session stays: the consent cookie is gone.
+      expect({ cookies: app.cookies(), secure: fakeSecureStore.snapshot() }).toEqual({
+        cookies: ['PHPSESSID', 'appView'],
+        secure: { userModel: record, loggedIn: 'true' },
+      });
+    },
+  );
 });

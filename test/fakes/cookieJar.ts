@@ -42,7 +42,7 @@ export type JarCookie = {
   secure: boolean;
 };
 
-type CookieOp = 'set' | 'setFromResponse' | 'get' | 'clearAll' | 'flush';
+export type CookieOp = 'set' | 'setFromResponse' | 'get' | 'clearAll' | 'flush';
 
 /** Which store a call reaches: iOS keeps the WebKit store apart from the shared HTTP storage. */
 export type StoreName = 'webkit' | 'shared' | 'android';

@@ -1,9 +1,15 @@
 /** Failures a test arms for the next calls of a fake's operations. */
 export class FailureSwitch<Op extends string> {
-  private readonly armed = new Map<Op, Error[]>();
+  /** Per operation, what its next calls meet in turn: an error, or none (the call passes). */
+  private readonly armed = new Map<Op, (Error | undefined)[]>();
 
   failNext(op: Op, error: Error = new Error(`${op} failed`)): void {
     this.armed.set(op, [...(this.armed.get(op) ?? []), error]);
+  }
+
+  /** Lets the next calls of the operation pass before the failures armed after this. */
+  passNext(op: Op, calls = 1): void {
+    this.armed.set(op, [...(this.armed.get(op) ?? []), ...Array<undefined>(calls).fill(undefined)]);
   }
 
   /** Throws the error armed for this operation, if any. */
@@ -28,6 +34,12 @@ export class HoldSwitch<Op extends string> {
     });
     this.held.set(op, [...(this.held.get(op) ?? []), gate]);
     return release;
+  }
+
+  /** Lets the next calls of the operation answer at once, before the holds made after this. */
+  passNext(op: Op, calls = 1): void {
+    const passes = Array.from({ length: calls }, () => Promise.resolve());
+    this.held.set(op, [...(this.held.get(op) ?? []), ...passes]);
   }
 
   /** Waits while this call of the operation is held. */

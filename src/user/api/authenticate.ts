@@ -48,11 +48,11 @@ function refusalText(body: string): string {
 
 /**
  * Carries the session of a login answer into the web view: clears the store, then writes the
- * session cookie. The value is checked first, so a value the store would refuse leaves the
- * store as it was (the answer is then unusable: false). The cookie work runs on after this
- * returns; a failure there reaches the console only.
+ * session cookie, and completes once the store has taken it. False when the session is unusable
+ * (a value the store would refuse: the store is left as it was) or the store failed; a failure
+ * after the clearing clears again, so no session a failed login half wrote stays behind.
  */
-function _handleCookies(answer: HttpAnswer, address: string): boolean {
+async function _handleCookies(answer: HttpAnswer, address: string): Promise<boolean> {
   const setCookie = answer.headers['set-cookie'];
   const sessionId =
     setCookie === undefined ? undefined : liveCookieValue(setCookie, sessionCookieName, address);
@@ -62,10 +62,19 @@ function _handleCookies(answer: HttpAnswer, address: string): boolean {
   if (!isCookieValue(sessionId)) {
     return false;
   }
-  Cookies.deleteCookies()
-    .then(() => Cookies.setCookie(sessionId))
-    .catch(reportUnhandledError);
-  return true;
+  let cleared = false;
+  try {
+    await Cookies.deleteCookies();
+    cleared = true;
+    await Cookies.setCookie(sessionId);
+    return true;
+  } catch (error) {
+    reportUnhandledError(error);
+    if (cleared) {
+      await Cookies.deleteCookies().catch(reportUnhandledError);
+    }
+    return false;
+  }
 }
 
 async function send(
@@ -90,7 +99,7 @@ async function send(
   if (answer.status !== 200) {
     return { apiError: new ApiError(refusalText(text)) };
   }
-  if (!isJsonObject(text) || !_handleCookies(answer, url)) {
+  if (!isJsonObject(text) || !(await _handleCookies(answer, url))) {
     return serverError();
   }
   return { data: text };
@@ -115,8 +124,9 @@ async function sendOrFail(
 
 /**
  * Posts the subscriber's credentials to the login endpoint of the paper's subscription system.
- * Every failure is an answer with the server error, but for RequestAbandonedError, with which
- * the call fails when the signal of the options is aborted.
+ * A success completes once the answer's session is in the web view's cookie store. Every
+ * failure is an answer with the server error, but for RequestAbandonedError, with which the call
+ * fails when the signal of the options is aborted.
  */
 export async function authenticateUser(
   username: string,
