@@ -27,6 +27,31 @@ test("the preview's panel of errors and warnings stays empty while pages load", 
   await expect(app.problems()).resolves.toEqual([]);
 });
 
+test("the preview's control for a site that cannot be reached shows the app's error page", async () => {
+  const control = app.page.locator('#site-unreachable');
+  const applied = () =>
+    app.page.waitUntil(
+      'the site control applied',
+      () => !(document.getElementById('site-unreachable') as HTMLInputElement).disabled,
+    );
+  try {
+    await control.click();
+    await applied();
+    await app.site.locator('#article-link-3').click();
+    await app.app.getByText('Siden kunne ikke lastes').waitFor();
+    await control.click();
+    await applied();
+    await app.app.getByRole('button', { name: 'Prøv igjen' }).click();
+    await app.site.locator('#article-title').waitFor();
+  } finally {
+    await fetch(`${run.preview.origin}/__preview/site`, {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json' },
+      body: JSON.stringify({ unreachable: false }),
+    });
+  }
+});
+
 test('the settings sheet: the login card, no LOGG UT, the push switch', async () => {
   await app.openSettings();
   await app.app.getByTestId('login-prompt').waitFor();

@@ -419,3 +419,44 @@ describe('a demo site that does not answer', () => {
     await expect(answer.text()).resolves.toBe('The demo site does not answer.');
   });
 });
+
+describe("the preview page's control for a site that cannot be reached", () => {
+  const setControl = (body: string, contentType = 'application/json') =>
+    fetch(`${preview.origin}/__preview/site`, {
+      method: 'POST',
+      headers: { 'Content-Type': contentType },
+      body,
+    });
+  const frameLoad = () => get('/artikkel/3', { 'sec-fetch-dest': 'iframe' });
+
+  afterEach(async () => {
+    await setControl(JSON.stringify({ unreachable: false }));
+  });
+
+  test('while it is set, pages fail as a site that does not answer, and the login as no connection', async () => {
+    expect((await setControl(JSON.stringify({ unreachable: true }))).status).toBe(204);
+    const page = await frameLoad();
+    expect(page.status).toBe(502);
+    await expect(page.text()).resolves.toBe(failedLoadPage());
+    const answer = await login(subscriber.username, subscriber.password);
+    expect(answer.status).toBe(502);
+    expect(answer.headers.get('x-preview-socket-error')).toBe('connection refused');
+    await expect(get('/__preview/').then((shell) => shell.text())).resolves.toMatch(
+      /<input id="site-unreachable" type="checkbox" checked \/>/,
+    );
+
+    expect((await setControl(JSON.stringify({ unreachable: false }))).status).toBe(204);
+    expect((await frameLoad()).status).toBe(200);
+    await expect(get('/__preview/').then((shell) => shell.text())).resolves.toMatch(
+      /<input id="site-unreachable" type="checkbox"\s+\/>/,
+    );
+  });
+
+  test.each([
+    ['a form, which any page could send', 'unreachable=true', 'application/x-www-form-urlencoded'],
+    ['JSON without the setting', '{"unreachable":"yes"}', 'application/json'],
+  ])('%s is refused and changes nothing', async (_what, body, contentType) => {
+    expect((await setControl(body, contentType)).status).toBe(400);
+    expect((await frameLoad()).status).toBe(200);
+  });
+});

@@ -8,6 +8,7 @@ const http = require('node:http');
 const path = require('node:path');
 
 const { externalPrefix, toSiteAddress } = require('../addressMap');
+const { readJsonBody } = require('../readJsonBody');
 const { escapeHtml } = require('../site/pages');
 const { userAgentPath } = require('../webViewFrame');
 
@@ -64,12 +65,14 @@ function appDocument(options) {
 
 /**
  * @param {PreviewServerOptions} options
+ * @param {{ unreachable: boolean }} site the state of the preview's site control
  * @returns {string}
  */
-function previewPage(options) {
+function previewPage(options, site) {
   const template = fs.readFileSync(path.join(shellFolder, 'index.html'), 'utf8');
   const { paper } = options;
   return template
+    .replaceAll('{{siteUnreachable}}', site.unreachable ? 'checked' : '')
     .replaceAll('{{paperTitle}}', escapeHtml(paper.title))
     .replaceAll('{{siteHost}}', escapeHtml(options.siteHost))
     .replaceAll('{{scheme}}', escapeHtml(paper.scheme))
@@ -94,6 +97,34 @@ function otherSitePage(address) {
  * @returns {import('node:http').Server}
  */
 function createPreviewServer(options) {
+  /** The preview page's control: the site does not answer while it is set. */
+  const site = { unreachable: false };
+
+  /**
+   * POST {"unreachable": boolean}: sets the control. JSON only, which a page of another origin
+   * cannot send here without the browser asking first.
+   * @param {import('node:http').IncomingMessage} request
+   * @param {import('node:http').ServerResponse} response
+   */
+  async function setSiteControl(request, response) {
+    const type = request.headers['content-type'] ?? '';
+    const body =
+      request.method === 'POST' && type.startsWith('application/json')
+        ? await readJsonBody(request)
+        : (request.resume(), undefined);
+    const unreachable =
+      typeof body === 'object' && body !== null
+        ? /** @type {Record<string, unknown>} */ (body).unreachable
+        : undefined;
+    if (typeof unreachable !== 'boolean') {
+      send(response, 400, 'text/plain; charset=utf-8', 'POST {"unreachable": true or false}');
+      return;
+    }
+    site.unreachable = unreachable;
+    response.writeHead(204, { 'Cache-Control': 'no-store' });
+    response.end();
+  }
+
   /**
    * @param {import('node:http').IncomingMessage} request
    * @param {import('node:http').ServerResponse} response
@@ -103,12 +134,12 @@ function createPreviewServer(options) {
     const origin = `http://${request.headers.host ?? 'localhost'}`;
     const url = new URL(request.url ?? '/', origin);
     const { pathname } = url;
-    const siteOptions = { ...options, origin };
+    const siteOptions = { ...options, origin, unreachable: site.unreachable };
     const buildFile = webBuildPaths.test(pathname)
       ? resolveFile(options.webBuildDir, pathname)
       : undefined;
     if (pathname === '/__preview' || pathname === '/__preview/') {
-      send(response, 200, 'text/html; charset=utf-8', previewPage(options));
+      send(response, 200, 'text/html; charset=utf-8', previewPage(options, site));
     } else if (pathname.startsWith('/__preview/shell/')) {
       const file = resolveFile(shellFolder, pathname.slice('/__preview/shell/'.length));
       if (file) {
@@ -123,6 +154,8 @@ function createPreviewServer(options) {
       } else {
         send(response, 200, 'text/html; charset=utf-8', document);
       }
+    } else if (pathname === '/__preview/site') {
+      await setSiteControl(request, response);
     } else if (pathname === '/__preview/cookies') {
       await handleCookieJar(request, response, options.siteHost);
     } else if (pathname === userAgentPath) {

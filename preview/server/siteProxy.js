@@ -19,6 +19,8 @@ const hopByHopHeaders = /^(connection|keep-alive|transfer-encoding|upgrade|host)
  * @typedef {object} SiteProxyOptions
  * @property {string} siteHost
  * @property {number} demoSitePort
+ * @property {boolean} [unreachable] the preview's control says the site cannot be reached: every
+ *   request fails as a connection to a site that does not answer
  */
 
 /**
@@ -56,6 +58,11 @@ function headersWithout(headers, dropped) {
  */
 function forward(options, outgoing, body) {
   return new Promise((resolve, reject) => {
+    if (options.unreachable) {
+      body.resume();
+      reject(new Error('The site cannot be reached (the preview control)'));
+      return;
+    }
     const request = http.request(
       {
         host: '127.0.0.1',

@@ -51,6 +51,24 @@ function pushData() {
 element('control-back').addEventListener('click', () => sendToApp({ type: 'back' }));
 element('control-cold-start').addEventListener('click', () => coldStart());
 element('control-restart').addEventListener('click', () => coldStart());
+// The site control is the preview server's: it stays disabled until the server has it.
+element('site-unreachable').addEventListener('change', (event) => {
+  const control = /** @type {HTMLInputElement} */ (event.currentTarget);
+  control.disabled = true;
+  fetch('/__preview/site', {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json' },
+    body: JSON.stringify({ unreachable: control.checked }),
+  })
+    .then((answer) => answer.ok)
+    .catch(() => false)
+    .then((applied) => {
+      if (!applied) {
+        control.checked = !control.checked;
+      }
+      control.disabled = false;
+    });
+});
 element('push-background').addEventListener('click', () => {
   const data = pushData();
   if (data) {
