@@ -38,11 +38,11 @@ type BuildType = 'development' | 'release' | 'store';
 
 /**
  * The kind of build the native projects are generated for:
- * - development: APP_VARIANT=development (the "development" profile of eas.json). It may load its
- *   bundle over plain HTTP from a development server on the local network, and uses the APNs
- *   sandbox.
- * - store: a build for the stores or their testers, as EAS's production and preview profiles
- *   (and profiles named after them, "production-gaudrin") or APP_VARIANT=production make it. It
+ * - development: APP_VARIANT=development (the development-<paper> profiles of eas.json). It may
+ *   load its bundle over plain HTTP from a development server on the local network, and uses the
+ *   APNs sandbox.
+ * - store: a build for the stores or their testers, as EAS's production-<paper> and
+ *   preview-<paper> profiles (EAS_BUILD_PROFILE) or APP_VARIANT=production make it. It
  *   needs the paper's own Firebase files and artwork.
  * - release: any other, such as a local release build; like a store build but for the Firebase
  *   files and artwork.
