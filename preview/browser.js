@@ -145,14 +145,18 @@ function startDisplay() {
  * @typedef {object} Engine
  * @property {EngineName} name
  * @property {string} title the engine's name for people: "Chromium", "WebKit"
- * @property {(viewport: { width: number, height: number }) => Promise<import('selenium-webdriver').WebDriver>} newSession
- *   a browser with a profile of its own (an empty cache, no cookies), its page of this size
+ * @property {(viewport: { width: number, height: number }, options?: { pixelRatio?: number }) => Promise<import('selenium-webdriver').WebDriver>} newSession
+ *   a browser with a profile of its own (an empty cache, no cookies), its page of this size; with
+ *   pixelRatio a phone's screen: the page this size in CSS pixels, drawn at that many device
+ *   pixels each (screenshots come at the device's size)
  * @property {() => Promise<void>} stop ends every session's driver and display
  */
 
 /**
  * @typedef {object} Backend
  * @property {Record<string, unknown>} capabilities what a new session asks for
+ * @property {((viewport: { width: number, height: number }, pixelRatio: number) => Record<string, unknown>) | undefined} phoneCapabilities
+ *   what a session drawn as a phone's screen asks for, where the engine can
  * @property {() => Promise<{ url: string, release: () => Promise<void> }>} driverForSession
  *   the address of a driver that takes one more session, and its release once that has ended
  * @property {import('node:child_process').ChildProcess[]} processes the engine's own processes
@@ -190,6 +194,15 @@ async function startBackend(name) {
     }
     return {
       capabilities: { browserName: 'chrome', 'goog:chromeOptions': { binary: chromium, args } },
+      // Chromium's device emulation: the viewport in CSS pixels at the device's pixel ratio.
+      phoneCapabilities: (viewport, pixelRatio) => ({
+        browserName: 'chrome',
+        'goog:chromeOptions': {
+          binary: chromium,
+          args,
+          mobileEmulation: { deviceMetrics: { ...viewport, pixelRatio } },
+        },
+      }),
       driverForSession: async () => ({ url: driver.url, release: async () => undefined }),
       processes: [driver.child],
     };
@@ -210,6 +223,8 @@ async function startBackend(name) {
       browserName: 'MiniBrowser',
       'webkitgtk:browserOptions': { binary: miniBrowser, args: ['--automation'] },
     },
+    // MiniBrowser's driver has no device emulation.
+    phoneCapabilities: undefined,
     // WebKitWebDriver takes one session at a time: each session has a driver of its own.
     driverForSession: async () => {
       const driver = await startDriver(
@@ -253,11 +268,18 @@ async function startEngine(name) {
   return {
     name,
     title: engineTitles[name],
-    async newSession(viewport) {
+    async newSession(viewport, { pixelRatio } = {}) {
+      const capabilities =
+        pixelRatio === undefined
+          ? backend.capabilities
+          : backend.phoneCapabilities?.(viewport, pixelRatio);
+      if (capabilities === undefined) {
+        throw new Error(`${engineTitles[name]} cannot draw a page at a device pixel ratio`);
+      }
       const server = await backend.driverForSession();
       const driver = await new Builder()
         .usingServer(server.url)
-        .withCapabilities(backend.capabilities)
+        .withCapabilities(capabilities)
         .build()
         .catch(async (/** @type {unknown} */ error) => {
           await server.release();
@@ -273,7 +295,9 @@ async function startEngine(name) {
           await server.release();
         }
       };
-      await sizeViewport(driver, viewport);
+      if (pixelRatio === undefined) {
+        await sizeViewport(driver, viewport);
+      }
       return driver;
     },
     async stop() {
