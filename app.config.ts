@@ -66,6 +66,23 @@ function checkBuildFiles(identity: BuildIdentity, projectRoot: string): void {
   }
 }
 
+/**
+ * Stops an EAS build whose profile is not one of the paper's own (development-<paper>,
+ * preview-<paper>, production-<paper> of eas.json): a shared base-* profile names no paper, so
+ * the builder would build another paper than the one whose project and keys eas-cli chose here.
+ */
+function checkBuildProfile(identity: BuildIdentity, env: NodeJS.ProcessEnv): void {
+  const profile = env.EAS_BUILD_PROFILE;
+  if (profile === undefined || profile === '') {
+    return;
+  }
+  if (/^(?:development|preview|production)-(.+)$/.exec(profile)?.[1] !== identity.build) {
+    throw new BuildConfigError(
+      `The EAS build profile ${profile} is not one of the paper ${identity.build}'s (${buildVariable}=${identity.build}): build with development-${identity.build}, preview-${identity.build} or production-${identity.build} (docs/shipping.md).`,
+    );
+  }
+}
+
 /** The platforms whose Firebase file the build reads: the one EAS builds, or both. */
 function builtPlatforms(env: NodeJS.ProcessEnv): FirebasePlatform[] {
   const platform = env.EAS_BUILD_PLATFORM;
@@ -116,6 +133,7 @@ export default ({ config, projectRoot }: ConfigContext): ExpoConfig => {
   const paper = selectedBuildIdentity();
   const build = buildType(process.env);
   checkBuildFiles(paper, projectRoot);
+  checkBuildProfile(paper, process.env);
   if (build === 'store' && !paper.forStores) {
     throw new BuildConfigError(
       `The paper ${paper.build} (${buildVariable}=${paper.build}) is a build for developers only and is not built for the stores.`,

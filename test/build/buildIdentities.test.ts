@@ -155,9 +155,8 @@ describe('paper builds', () => {
 describe('builds for the stores', () => {
   const storeBuilds = [
     { APP_VARIANT: 'production' },
-    { EAS_BUILD_PROFILE: 'production' },
-    { EAS_BUILD_PROFILE: 'preview' },
     { EAS_BUILD_PROFILE: 'production-gaudrin' },
+    { EAS_BUILD_PROFILE: 'preview-gaudrin' },
   ];
   let placeholders: string;
   beforeAll(() => {
@@ -185,7 +184,7 @@ describe('builds for the stores', () => {
     replaceArtwork(root, [icon, splash]);
     replaceArtwork(own, [icon, adaptiveIcon, splash, notificationIcon]);
     try {
-      const env = { EAS_BUILD_PROFILE: 'production', EAS_BUILD_PLATFORM: 'ios' };
+      const env = { EAS_BUILD_PROFILE: 'production-gaudrin', EAS_BUILD_PLATFORM: 'ios' };
       expect(() => configFor('gaudrin', { root, env })).toThrow(
         /: firebase\/gaudrin\/GoogleService-Info.plist is still a placeholder\./,
       );
@@ -206,7 +205,10 @@ describe('builds for the stores', () => {
   });
 
   it.each([
-    ['a development build', { APP_VARIANT: 'development', EAS_BUILD_PROFILE: 'development' }],
+    [
+      'a development build',
+      { APP_VARIANT: 'development', EAS_BUILD_PROFILE: 'development-gaudrin' },
+    ],
     ['a local release build', {}],
   ])('leave %s with placeholder files alone', (_name, env) => {
     expect(configFor('gaudrin', { root: placeholders, env }).name).toBe('Gaudrin');
@@ -250,6 +252,17 @@ describe('builds for the stores', () => {
     }
   });
 
+  it.each([
+    ['a shared base profile', 'base-production'],
+    ["another paper's profile", 'production-dravo'],
+  ])('refuse an EAS build with %s', (_name, profile) => {
+    expect(() =>
+      configFor('gaudrin', { root: placeholders, env: { EAS_BUILD_PROFILE: profile } }),
+    ).toThrow(
+      `The EAS build profile ${profile} is not one of the paper gaudrin's (APP_FLAVOR=gaudrin): build with development-gaudrin, preview-gaudrin or production-gaudrin (docs/shipping.md).`,
+    );
+  });
+
   it('refuse a build for developers only', () => {
     expect(configFor('ombralocal', { root: placeholders }).name).toBe('Ombra lokal');
     expect(() =>
@@ -264,7 +277,10 @@ describe("another paper's Firebase files", () => {
   it.each([
     ['a store build', { APP_VARIANT: 'production' }],
     ['a development build', { APP_VARIANT: 'development' }],
-    ['an EAS build of Android', { EAS_BUILD_PROFILE: 'production', EAS_BUILD_PLATFORM: 'android' }],
+    [
+      'an EAS build of Android',
+      { EAS_BUILD_PROFILE: 'production-dravo', EAS_BUILD_PLATFORM: 'android' },
+    ],
   ])('stop %s, naming the apps the files name', (_name, env) => {
     const root = paperFolder('dravo', { ofPaper: 'gaudrin' });
     try {
