@@ -7,6 +7,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { useFocusReturn } from '../accessibility/useFocusReturn';
 import { useHiddenWhileCovered } from '../accessibility/useHiddenWhileCovered';
 import { LoadingSpinner } from '../components/loadingSpinner';
+import { useSnackbar } from '../components/useSnackbar';
 import type { RootNavigation } from '../navigation';
 import { ControlledWebView } from '../platform/controlledWebView';
 import { PullToRefreshIndicator } from '../pull_to_refresh/pullToRefreshIndicator';
@@ -25,7 +26,8 @@ import { ShareControl } from './shareControl';
 /** The app's one full screen: the site in a web view between a coloured strip and a bottom bar. */
 export function Layout() {
   const navigation = useNavigation<RootNavigation>();
-  const state = useStateObject((redraw) => new _LayoutState(navigation, redraw));
+  const [snackbar, showMessage] = useSnackbar();
+  const state = useStateObject((redraw) => new _LayoutState(navigation, redraw, showMessage));
   const { controller } = state;
   const insets = useSafeAreaInsets();
   const bridge = state.dragGesturePullToRefresh;
@@ -76,6 +78,7 @@ export function Layout() {
             </Pressable>
           </View>
         </View>
+        {snackbar}
       </View>
     </BackPressGuard>
   );

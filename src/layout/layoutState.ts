@@ -80,6 +80,7 @@ export class _LayoutState {
   constructor(
     private readonly navigation: RootNavigation,
     private readonly redraw: () => void,
+    private readonly showMessage: (text: string) => void,
   ) {}
 
   static cookieDomain = cookieDomain;
@@ -116,7 +117,7 @@ export class _LayoutState {
   }
 
   /**
-   * Registers the screen's listeners while it is mounted: its four events and the links that
+   * Registers the screen's listeners while it is mounted: its five events and the links that
    * arrive while the app runs. Yields their removal, for when the screen goes away.
    */
   listen(): () => void {
@@ -126,6 +127,7 @@ export class _LayoutState {
       hub.on(AppEvent.InfosoftLoginEvent, this.onInfosoftLogin),
       hub.on(AppEvent.UpdateLoginText, this.onUpdateLoginText),
       hub.on(AppEvent.ShowLogin, this.onShowLogin),
+      hub.on(AppEvent.ShowMessage, this.onShowMessage),
       listenForAddresses(this.openLink),
     ];
     return () => removals.forEach((remove) => remove());
@@ -302,6 +304,12 @@ export class _LayoutState {
     const record = hasSession ? await secureStore.read('userModel') : null;
     this.loginText = record !== null ? menuLabel : loginLabel;
     this.redraw();
+  };
+
+  private readonly onShowMessage = (payload: EventPayload | undefined): void => {
+    if (typeof payload?.text === 'string') {
+      this.showMessage(payload.text);
+    }
   };
 
   private readonly onShowLogin = (): void => {

@@ -2,7 +2,7 @@ import { useNavigation } from '@react-navigation/native';
 import { StyleSheet, View } from 'react-native';
 
 import { RaisedButton } from '../components/raisedButton';
-import { siteRootAddress } from '../flavors';
+import { F, siteRootAddress, writesNynorsk } from '../flavors';
 import type { RootNavigation } from '../navigation';
 import { secureStore } from '../platform/secureStore';
 import { usePendingValue } from '../state/usePendingValue';
@@ -24,18 +24,51 @@ function checkSession(): Promise<string | null> {
   return checkLogin().catch(() => null);
 }
 
-/** Clears cookies and the secure store, closes the sheet at once, then reloads the site. */
+/** Told when a step of the logout failed twice. */
+function logoutFailedText(): string {
+  return writesNynorsk(F.flavorConfig)
+    ? 'Du vart ikkje logga ut. Prøv igjen.'
+    : 'Du ble ikke logget ut. Prøv igjen.';
+}
+
+/** Runs a step of the logout, once more if it fails; false when the second try fails too. */
+async function withOneRetry(step: () => Promise<void>): Promise<boolean> {
+  try {
+    await step();
+    return true;
+  } catch {
+    try {
+      await step();
+      return true;
+    } catch (error) {
+      reportUnhandledError(error);
+      return false;
+    }
+  }
+}
+
+/**
+ * Clears the web view's cookies, then the secure store, then the cookies once more (the site may
+ * have set some meanwhile), and reloads the site. The record goes only once the session has
+ * gone, so no web session outlives the app's logout; a step that fails twice stops there, and
+ * the reader is told. The label then shows what is stored.
+ */
+async function logOut(): Promise<void> {
+  const done =
+    (await withOneRetry(() => Cookies.deleteCookies())) &&
+    (await withOneRetry(() => secureStore.deleteAll())) &&
+    (await withOneRetry(() => Cookies.deleteCookies()));
+  eventHub().fire(AppEvent.ReloadWebviewEvent);
+  eventHub().fire(AppEvent.UpdateLoginText);
+  if (!done) {
+    eventHub().fire(AppEvent.ShowMessage, { text: logoutFailedText() });
+  }
+}
+
+/** Logs out; the sheet closes at once, before any step has ended. */
 function logout(navigation: RootNavigation): void {
   logDeveloper('Start logout procedure');
-  Cookies.deleteCookies().catch(reportUnhandledError);
-  secureStore
-    .deleteAll()
-    .then(() => Cookies.deleteCookies())
-    .then(() => {
-      eventHub().fire(AppEvent.ReloadWebviewEvent);
-      eventHub().fire(AppEvent.UpdateLoginText);
-    })
-    .catch(reportUnhandledError);
+  logOut().catch(reportUnhandledError);
   navigation.goBack();
 }
 

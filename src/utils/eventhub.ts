@@ -12,6 +12,8 @@ export const AppEvent = {
   WebviewCreated: 'WebviewCreated',
   /** A message with a notification part arrived while the app was open; payload { message }. */
   ForegroundMessage: 'ForegroundMessage',
+  /** A text for the reader in the main screen's bottom message; payload { text }. */
+  ShowMessage: 'ShowMessage',
 } as const;
 
 export type EventPayload = Readonly<Record<string, unknown>>;

@@ -14,6 +14,26 @@ beforeEach(() => {
 });
 afterEach(() => jest.restoreAllMocks());
 
+const record = '{"name":"Kari","username":"kari@x.no"}';
+
+const cookieNames = () =>
+  fakeCookieJar
+    .cookies()
+    .map((c) => c.name)
+    .sort();
+
+type App = Awaited<ReturnType<typeof renderApp>>;
+
+/** The bottom bar's login/menu label. */
+const label = ({ screen, within }: App): unknown =>
+  within(screen.getByTestId('bottom-bar')).getByText(/^(LOGG INN|MENY)$/).props.children;
+
+/** The bottom message shown, or null. */
+const message = ({ screen, within }: App): unknown => {
+  const bar = screen.queryByTestId('snackbar');
+  return bar && within(bar).getByText(/./).props.children;
+};
+
 /** The app launched with what the device holds, the settings sheet opened. */
 async function openSheet(options: { flavor?: Flavor; record?: string; session?: boolean } = {}) {
   const { flavor = Flavor.DRAVO, record, session = false } = options;
@@ -42,9 +62,7 @@ describe('User', () => {
   it('shows the prompt and no logout button for an empty store', async () => {
     const { screen } = await openSheet({ session: true });
     expect(screen.getByText('Logg inn')).toBeTruthy();
-    expect(
-      screen.getByText('Bruk din profil for å få full tilgang til plussinnhold'),
-    ).toBeTruthy();
+    expect(screen.getByText('Bruk din profil for å få full tilgang til plussinnhold')).toBeTruthy();
     expect(screen.queryByText('LOGG UT')).toBeNull();
   });
 
@@ -116,26 +134,110 @@ describe('Logout', () => {
     await waitFor(() => expect(screen.getByRole('button', { name: 'LOGG INN' })).toBeTruthy());
   });
 
-  it('stops before the second clearing and the events when emptying the store fails', async () => {
-    const {
-      screen,
-      press,
-      act,
-      fakeSecureStore: store,
-      hub,
-    } = await openSheet({
-      record: '{"name":"Kari","username":"k"}',
-      session: true,
+  const loggedOutText = 'Du ble ikke logget ut. Prøv igjen.';
+  type Outcome = {
+    cookies: string[];
+    secure: Record<string, string>;
+    label: string;
+    message: string | null;
+  };
+  const everythingGone: Outcome = {
+    cookies: ['appView'],
+    secure: {},
+    label: 'LOGG INN',
+    message: null,
+  };
+  /** Holds a call now; yields the moment it answers, 1.5 s later. */
+  const late = (hold: () => () => void) => () => {
+    const release = hold();
+    return new Promise<void>((resolve) => setTimeout(resolve, 1500)).then(release);
+  };
+  // What fails or answers late, and what the web view's store, the secure store, the label and
+  // the bottom message hold once the logout has ended.
+  const cases: [string, () => Promise<void> | void, Outcome][] = [
+    ['the clearing fails once', () => fakeCookieJar.failures.failNext('clearAll'), everythingGone],
+    [
+      'the clearing fails twice: the session and the record stay',
+      () => {
+        fakeCookieJar.failures.failNext('clearAll');
+        fakeCookieJar.failures.failNext('clearAll');
+      },
+      {
+        cookies: ['PHPSESSID', 'appView'],
+        secure: { userModel: record, loggedIn: 'true' },
+        label: 'MENY',
+        message: loggedOutText,
+      },
+    ],
+    [
+      'deleting the record fails once',
+      () => fakeSecureStore.failures.failNext('deleteItemAsync'),
+      everythingGone,
+    ],
+    [
+      // The label reads what is stored: no session.
+      'deleting the record fails twice: the session is gone',
+      () => {
+        fakeSecureStore.failures.failNext('deleteItemAsync');
+        fakeSecureStore.failures.failNext('deleteItemAsync');
+      },
+      {
+        cookies: ['appView'],
+        secure: { userModel: record, loggedIn: 'true' },
+        label: 'LOGG INN',
+        message: loggedOutText,
+      },
+    ],
+    [
+      'the second clearing fails twice',
+      () => {
+        fakeCookieJar.failures.passNext('clearAll');
+        fakeCookieJar.failures.failNext('clearAll');
+        fakeCookieJar.failures.failNext('clearAll');
+      },
+      { cookies: ['appView'], secure: {}, label: 'LOGG INN', message: loggedOutText },
+    ],
+    [
+      'the clearing answers 1.5 s late',
+      late(() => fakeCookieJar.holds.holdNext('clearAll')),
+      everythingGone,
+    ],
+    [
+      'deleting the record answers 1.5 s late',
+      late(() => fakeSecureStore.holds.holdNext('deleteItemAsync')),
+      everythingGone,
+    ],
+  ];
+
+  it.each(cases)('over a store where %s', async (_, arm, expected) => {
+    const app = await openSheet({ record, session: true });
+    const { screen, press, act, waitFor, hub } = app;
+    await fakeSecureStore.setItemAsync('loggedIn', 'true');
+    const atReload: unknown[] = [];
+    hub.on('ReloadWebviewEvent', () => {
+      atReload.push({ cookies: cookieNames(), secure: fakeSecureStore.snapshot() });
     });
-    const reloads = jest.fn();
-    hub.on('ReloadWebviewEvent', reloads);
-    store.failures.failNext('deleteItemAsync');
+    const answered = arm();
     const reported = await reportedErrorsDuring(async () => {
       press(screen.getByText('LOGG UT'));
       await act(settle);
+      expect(screen.queryByTestId('sheet-handle')).toBeNull();
+      await act(async () => answered);
+      await waitFor(() => expect(atReload).toHaveLength(1), { timeout: 3000 });
+      await waitFor(() =>
+        expect({
+          cookies: cookieNames(),
+          secure: fakeSecureStore.snapshot(),
+          label: label(app),
+          message: message(app),
+        }).toEqual(expected),
+      );
     });
-    expect(screen.queryByTestId('sheet-handle')).toBeNull();
-    expect(reloads).not.toHaveBeenCalled();
-    expect(reported).toContainEqual(expect.objectContaining({ message: 'deleteItemAsync failed' }));
+    // A step that failed again is reported; one that a second try mended is not.
+    expect(reported.length > 0).toBe(expected.message !== null);
+    if (expected === everythingGone) {
+      // Nothing reloads before every step has ended.
+      expect(atReload).toEqual([{ cookies: ['appView'], secure: {} }]);
+    }
   });
 });

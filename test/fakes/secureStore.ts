@@ -1,6 +1,6 @@
 import { Platform } from 'react-native';
 
-import { FailureSwitch } from './failures';
+import { FailureSwitch, HoldSwitch } from './failures';
 import { deviceState } from './persistent';
 
 /**
@@ -18,7 +18,7 @@ import { deviceState } from './persistent';
  * passes none; nor are the synchronous functions and the biometrics check, which it never calls.
  */
 
-type SecureOp = 'getItemAsync' | 'setItemAsync' | 'deleteItemAsync';
+export type SecureOp = 'getItemAsync' | 'setItemAsync' | 'deleteItemAsync';
 
 /** ExpoSecureStore's functions that build/SecureStore.js reaches for the app's calls. */
 type ExpoSecureStoreModule = {
@@ -41,6 +41,11 @@ const iosConstants = {
 export class FakeSecureStore {
   get failures(): FailureSwitch<SecureOp> {
     return deviceState('secureStoreFailures', () => new FailureSwitch<SecureOp>());
+  }
+
+  /** Calls held back by a test: a keychain or keystore that answers late. */
+  get holds(): HoldSwitch<SecureOp> {
+    return deviceState('secureStoreHolds', () => new HoldSwitch<SecureOp>());
   }
 
   private get entries(): Map<string, string> {
@@ -68,9 +73,10 @@ export class FakeSecureStore {
     };
   }
 
-  /** Answers after the native hop, with the failure armed for the call. */
+  /** Answers after the native hop, late when held, with the failure armed for the call. */
   private async run<T>(op: SecureOp, key: string, body: () => T): Promise<T> {
     await Promise.resolve();
+    await this.holds.pass(op);
     if (Platform.OS === 'ios' && key.trim() === '') {
       throw Object.assign(new Error('Invalid key'), { code: 'ERR_INVALID_KEY' });
     }
