@@ -7,6 +7,7 @@ import { fakeMessaging } from './fakes/messaging';
 import { resetDevice } from './fakes/persistent';
 import { fakeSplashScreen } from './fakes/splashScreen';
 import './fakes/share';
+import './fakes/statusBar';
 import './fakes/tracking';
 import { fakeWebViews } from './fakes/webView';
 import { isFindNodeHandleNotice } from './libraryNotices';

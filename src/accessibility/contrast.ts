@@ -34,6 +34,21 @@ export function contrastRatio(a: string, b: string): number {
   return (lighter + 0.05) / (darker + 0.05);
 }
 
+/** What an "rgba(r, g, b, a)" cover lets show of an opaque "#RRGGBB" background under it. */
+export function seenThrough(cover: string, background: string): string {
+  const match = /^rgba\((\d+), (\d+), (\d+), ([\d.]+)\)$/.exec(cover);
+  if (!match) {
+    throw new RangeError(`Not an rgba colour: ${cover}`);
+  }
+  const alpha = Number(match[4]);
+  const under = Number.parseInt(background.slice(1, 7), 16);
+  const mixed = [16, 8, 0].map((shift, i) => {
+    const value = Number(match[i + 1]) * alpha + ((under >> shift) & 0xff) * (1 - alpha);
+    return Math.round(value).toString(16).padStart(2, '0');
+  });
+  return `#${mixed.join('')}`;
+}
+
 /** Black or white, whichever stands out more on the background. */
 export function readableOn(background: string): typeof black | typeof white {
   return contrastRatio(background, white) >= contrastRatio(background, black) ? white : black;

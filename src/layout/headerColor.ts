@@ -1,4 +1,3 @@
-import { readableOn } from '../accessibility/contrast';
 import { F } from '../flavors';
 import { colors } from '../theme';
 
@@ -28,12 +27,4 @@ export function headerColor(): string {
   return argbToStyleColor(
     parseHexColor(F.flavorConfig.headerPrimaryBackgroundColor ?? colors.headerFallback),
   );
-}
-
-/**
- * The style of the status bar's clock and icons over the header strip: light or dark, whichever
- * stands out more on the paper's colour.
- */
-export function statusBarStyle(): 'light' | 'dark' {
-  return readableOn(headerColor()) === '#FFFFFF' ? 'light' : 'dark';
 }

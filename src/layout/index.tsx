@@ -16,12 +16,13 @@ import { useStateObject } from '../state/useStateObject';
 import { colors, shadows, sizes } from '../theme';
 import { BackPressGuard } from '../willpop';
 
-import { headerColor, statusBarStyle } from './headerColor';
+import { headerColor } from './headerColor';
 import { _LayoutState } from './layoutState';
 import { LoadErrorPage } from './loadErrorPage';
 import { NavigationControls } from './navigationControls';
 import { PushBanner } from './pushBanner';
 import { ShareControl } from './shareControl';
+import { statusBarStyle } from './statusBarStyle';
 
 /** The app's one full screen: the site in a web view between a coloured strip and a bottom bar. */
 export function Layout() {
@@ -39,7 +40,7 @@ export function Layout() {
   return (
     <BackPressGuard onBackPress={state.backPress}>
       <View style={styles.frame} {...covered}>
-        <StatusBar style={statusBarStyle()} />
+        <StatusBar style={statusBarStyle('main')} />
         <View testID="header" style={{ height: insets.top, backgroundColor: headerColor() }} />
         <View style={styles.body}>
           <PullToRefreshIndicator onRefresh={bridge.refresh} strokeWidth={2.5}>

@@ -1,8 +1,10 @@
 import { useNavigation } from '@react-navigation/native';
+import { StatusBar } from 'expo-status-bar';
 import { createContext, useContext, useRef, type ReactNode, type RefObject } from 'react';
 import { Pressable, StyleSheet } from 'react-native';
 
 import { ModalScreen } from '../components/modalScreen';
+import { statusBarStyle } from '../layout/statusBarStyle';
 import type { FocusTarget } from '../platform/accessibilityFocus';
 import { colors } from '../theme';
 
@@ -24,6 +26,7 @@ export function BottomSheet({ children }: { children: ReactNode }) {
   const close = () => navigation.goBack();
   return (
     <ModalScreen testID="settings-sheet" style={styles.screen} onClose={close} initialFocus={ref}>
+      <StatusBar style={statusBarStyle('sheet')} />
       <Pressable
         testID="sheet-backdrop"
         // The backdrop is for touch only: screen readers and the keyboard close the sheet by its

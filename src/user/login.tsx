@@ -1,4 +1,5 @@
 import { useNavigation } from '@react-navigation/native';
+import { StatusBar } from 'expo-status-bar';
 import { useEffect, useRef } from 'react';
 import {
   Image,
@@ -21,6 +22,7 @@ import { RaisedButton } from '../components/raisedButton';
 import { useSnackbar } from '../components/useSnackbar';
 import { flavorPicture, papersPicture } from '../flavorAssets';
 import { F } from '../flavors';
+import { statusBarStyle } from '../layout/statusBarStyle';
 import type { RootNavigation } from '../navigation';
 import type { FocusTarget } from '../platform/accessibilityFocus';
 import { RequestAbandonedError } from '../platform/httpClient';
@@ -195,6 +197,7 @@ export function Login() {
       onClose={close}
       initialFocus={backButton}
     >
+      <StatusBar style={statusBarStyle('login')} />
       <Image
         testID="flavor-picture"
         source={flavorPicture(F.flavorConfig.name)}

@@ -2,13 +2,14 @@ import { isHiddenFromAccessibility } from '@testing-library/react-native';
 import { Platform, StyleSheet, type Insets, type ViewStyle } from 'react-native';
 import type { ReactTestInstance } from 'react-test-renderer';
 
-import { contrastRatio, minimumContrast } from '../../src/accessibility/contrast';
+import { contrastRatio, minimumContrast, seenThrough } from '../../src/accessibility/contrast';
 import { snackbarDurationMs } from '../../src/components/useSnackbar';
-import { Flavor, F } from '../../src/flavors';
-import { headerColor, statusBarStyle } from '../../src/layout/headerColor';
+import { Flavor, F, flavorRecord } from '../../src/flavors';
+import { statusBarStyle, topEdgeColor, type TopEdgeScreen } from '../../src/layout/statusBarStyle';
 import { colors } from '../../src/theme';
 import { fakeAccessibilityInfo } from '../fakes/accessibilityInfo';
 import { settle } from '../fakes/persistent';
+import { fakeStatusBar } from '../fakes/statusBar';
 import { renderApp, useFakeClock } from '../renderApp';
 
 const ios = Platform.OS === 'ios';
@@ -184,12 +185,17 @@ describe('contrast', () => {
     F.currentFlavor = undefined;
   });
 
+  const screens: TopEdgeScreen[] = ['main', 'sheet', 'login'];
   it.each(flavours)(
-    "%s: the status bar's clock and icons on the paper's colour reach 4.5:1",
+    "%s: the status bar's clock and icons reach 4.5:1 on each screen's top edge",
     (_name, flavor) => {
       F.currentFlavor = flavor;
-      const text = statusBarStyle() === 'light' ? '#FFFFFF' : '#000000';
-      expect(contrastRatio(text, headerColor())).toBeGreaterThanOrEqual(minimumContrast.text);
+      const ratios = screens.map((screen) => {
+        const icons = statusBarStyle(screen) === 'light' ? '#FFFFFF' : '#000000';
+        return [screen, contrastRatio(icons, topEdgeColor(screen))] as const;
+      });
+      const tooLow = ratios.filter(([, ratio]) => ratio < minimumContrast.text);
+      expect(tooLow).toEqual([]);
     },
   );
 
@@ -208,7 +214,9 @@ describe('contrast', () => {
     expect(contrastRatio(foreground, background)).toBeGreaterThanOrEqual(minimum);
   });
 
-  it('rates the WCAG examples as WCAG does', () => {
+  it('rates the WCAG examples as WCAG does, and sees a colour through a cover', () => {
+    expect(seenThrough('rgba(0, 0, 0, 0.54)', '#FFFFFF')).toBe('#757575');
+    expect(seenThrough('rgba(255, 255, 255, 0.5)', '#000000')).toBe('#808080');
     expect(contrastRatio('#FFFFFF', '#000000')).toBeCloseTo(21, 5);
     expect(contrastRatio('#2196F3', '#FFFFFF')).toBeCloseTo(3.12, 2);
     expect(contrastRatio('#767676', '#FFFFFF')).toBeCloseTo(4.54, 2);
@@ -304,6 +312,36 @@ describe('touch targets', () => {
     await step(() => press(screen.getByTestId('push-switch-box')));
     expect(screen.getByRole('switch', { name: 'Pushvarslinger', checked: true })).toBeTruthy();
   });
+});
+
+describe('the status bar', () => {
+  afterEach(() => {
+    F.currentFlavor = undefined;
+  });
+
+  it.each(Object.entries(Flavor))(
+    '%s: each screen shows the icons its own top edge needs',
+    async (_name, flavor) => {
+      const app = await renderApp({ flavor });
+      // The expected styles, worked out for the same paper.
+      F.currentFlavor = flavor;
+      const { screen, step, press } = app;
+      const icons = () => fakeStatusBar.icons();
+      expect(await icons()).toBe(statusBarStyle('main'));
+      await step(() => press(screen.getByRole('button', { name: 'LOGG INN' })));
+      await screen.findByTestId('sheet-handle');
+      expect(await icons()).toBe(statusBarStyle('sheet'));
+      if (flavorRecord(flavor).subscriptionSystem !== 'infosoft') {
+        await step(() => press(screen.getByTestId('login-prompt')));
+        // Black up to the top edge, whatever the paper's colour.
+        expect(await icons()).toBe('light');
+        await step(() => press(screen.getByRole('button', { name: 'Tilbake' })));
+        expect(await icons()).toBe(statusBarStyle('sheet'));
+      }
+      await step(() => press(screen.getByTestId('sheet-handle')));
+      expect(await icons()).toBe(statusBarStyle('main'));
+    },
+  );
 });
 
 describe("the bottom message's time", () => {
