@@ -1,13 +1,19 @@
 // @ts-check
 // `npm run bench`: per browser engine (Chromium, WebKit), the front page's load time opened
 // directly and inside the app's web view (production web build, cold and warm cache), how long
-// the app holds the site back, and the sizes of the Android, iOS and web bundles.
+// the app holds the site back and where that time goes, the share of the Android bundle that
+// runs before the site's request, and the sizes of the Android, iOS and web bundles.
+// BENCH_BASELINE=<another checkout of the app> measures that checkout too, in the same runs.
 
 const fs = require('node:fs');
 const os = require('node:os');
 const path = require('node:path');
 
+const { androidShare } = require('./bench/androidShare');
+const { readBundleModules } = require('./bench/bundleModules');
 const { reportPageFinishCost } = require('./bench/pageFinishCost');
+const { probeScript } = require('./bench/startupProbe');
+const { phaseNames, readStartup, summarise } = require('./bench/startupSplit');
 const { selectedEngines, startEngine } = require('./browser');
 const { readSettings } = require('./settings');
 const { exportApp, startPreview } = require('./startPreview');
@@ -110,7 +116,13 @@ async function inAppLoad(driver, origin) {
   );
 }
 
-/** @typedef {{ direct: number[], inApp: number[], heldBack: number[] }} Samples */
+/**
+ * @typedef {object} Samples
+ * @property {number[]} direct
+ * @property {number[]} inApp
+ * @property {number[]} heldBack
+ * @property {import('./bench/startupSplit').StartupRun[]} startup
+ */
 
 /**
  * @param {Samples} samples
@@ -125,41 +137,63 @@ function medians(samples) {
 }
 
 /**
- * Each run loads the front page directly and in the app, with a cold cache (a new browser
- * profile) and a warm one (one profile whose cache a first load has filled), interleaved so
- * that a change in the machine's load touches every figure alike.
+ * @typedef {object} Build
+ * @property {string} name
+ * @property {string} root the checkout
+ * @property {string} folder its exports
+ * @property {string} origin its preview's
+ * @property {import('./bench/bundleModules').BundleModule[]} webModules
+ * @property {ReturnType<typeof readBundleModules>} android
+ */
+
+/**
+ * Each run loads the front page directly and in the app of each build, with a cold cache (a
+ * new browser profile) and a warm one (one profile whose cache a first load has filled),
+ * interleaved so that a change in the machine's load touches every figure alike.
  * @param {import('./browser').Engine} engine
- * @param {string} origin
+ * @param {Build[]} builds
  * @param {number} runs
  */
-async function measure(engine, origin, runs) {
-  /** @type {{ cold: Samples, warm: Samples }} */
-  const samples = {
-    cold: { direct: [], inApp: [], heldBack: [] },
-    warm: { direct: [], inApp: [], heldBack: [] },
-  };
+async function measure(engine, builds, runs) {
+  const empty = () => ({ direct: [], inApp: [], heldBack: [], startup: [] });
+  /** @type {{ cold: Samples, warm: Samples }[]} */
+  const samples = builds.map(() => ({ cold: empty(), warm: empty() }));
   const warm = await engine.newSession(viewport);
-  await directLoad(warm, origin);
-  await inAppLoad(warm, origin);
+  for (const build of builds) {
+    await directLoad(warm, build.origin);
+    await inAppLoad(warm, build.origin);
+  }
   for (let run = 0; run < runs; run += 1) {
     for (const cache of /** @type {const} */ (['cold', 'warm'])) {
       for (const where of run % 2 === 0 ? ['direct', 'inApp'] : ['inApp', 'direct']) {
-        const driver = cache === 'warm' ? warm : await engine.newSession(viewport);
-        if (where === 'direct') {
-          samples[cache].direct.push(await directLoad(driver, origin));
-        } else {
-          const { load, heldBack } = await inAppLoad(driver, origin);
-          samples[cache].inApp.push(load);
-          samples[cache].heldBack.push(heldBack);
-        }
-        if (driver !== warm) {
-          await driver.quit();
+        const order = run % 2 === 0 ? builds : [...builds].reverse();
+        for (const build of order) {
+          const taken = samples[builds.indexOf(build)][cache];
+          const driver = cache === 'warm' ? warm : await engine.newSession(viewport);
+          if (where === 'direct') {
+            taken.direct.push(await directLoad(driver, build.origin));
+          } else {
+            const { load, heldBack } = await inAppLoad(driver, build.origin);
+            taken.inApp.push(load);
+            taken.heldBack.push(heldBack);
+            taken.startup.push(await readStartup(driver));
+          }
+          if (driver !== warm) {
+            await driver.quit();
+          }
         }
       }
     }
   }
   await warm.quit();
-  return { cold: medians(samples.cold), warm: medians(samples.warm) };
+  return samples.map((taken, index) => ({
+    cold: medians(taken.cold),
+    warm: medians(taken.warm),
+    startup: {
+      cold: summarise(taken.cold.startup, builds[index].webModules),
+      warm: summarise(taken.warm.startup, builds[index].webModules),
+    },
+  }));
 }
 
 /**
@@ -179,36 +213,140 @@ function table(rows) {
     .join('\n');
 }
 
+const ms = (/** @type {number} */ value) => `${value.toFixed(1)} ms`;
+const kilobytes = (/** @type {number} */ bytes) => `${(bytes / 1024).toFixed(1)} KB`;
+
 /**
- * @param {{ cold: ReturnType<typeof medians>, warm: ReturnType<typeof medians> }} figures
+ * @param {Build[]} builds
+ * @param {Awaited<ReturnType<typeof measure>>} figures
  * @returns {string}
  */
-function loadTable({ cold, warm }) {
-  const ms = (/** @type {number} */ value) => `${value.toFixed(1)} ms`;
+function loadTable(builds, figures) {
   return table([
     [
-      'cache',
+      'build, cache',
       'opened directly',
       'in the app',
       'ratio',
       'app start to site request',
       'of the page load',
     ],
-    ...[
-      ['cold', cold],
-      ['warm', warm],
-    ].map(([name, f]) => {
-      const m = /** @type {typeof cold} */ (f);
+    ...builds.flatMap((build, index) =>
+      /** @type {const} */ (['cold', 'warm']).map((cache) => {
+        const m = figures[index][cache];
+        return [
+          `${build.name}, ${cache}`,
+          ms(m.direct),
+          ms(m.inApp),
+          (m.inApp / m.direct).toFixed(2),
+          ms(m.heldBack),
+          (m.heldBack / m.inApp).toFixed(2),
+        ];
+      }),
+    ),
+  ]);
+}
+
+/**
+ * App start to the site's request, step by step, per build and cache.
+ * @param {Build[]} builds
+ * @param {Awaited<ReturnType<typeof measure>>} figures
+ * @returns {string}
+ */
+function splitTable(builds, figures) {
+  const columns = builds.flatMap((build, index) =>
+    /** @type {const} */ (['cold', 'warm']).map((cache) => ({
+      title: `${build.name}, ${cache}`,
+      startup: figures[index].startup[cache],
+    })),
+  );
+  const modules = (/** @type {{ count: number, bytes: number }} */ { count, bytes }) =>
+    `${count} / ${kilobytes(bytes)}`;
+  return table([
+    ['step (median)', ...columns.map((column) => column.title)],
+    ...Object.entries(phaseNames).map(([phase, name]) => [
+      name,
+      ...columns.map((column) =>
+        ms(column.startup.phases[/** @type {keyof typeof phaseNames} */ (phase)]),
+      ),
+    ]),
+    ['app start to the site request', ...columns.map((column) => ms(column.startup.toRequest))],
+    [
+      'modules run before the first render',
+      ...columns.map((column) => modules(column.startup.beforeRender)),
+    ],
+    [
+      'modules run before the request',
+      ...columns.map((column) => modules(column.startup.beforeRequest)),
+    ],
+  ]);
+}
+
+/**
+ * @param {Build[]} builds
+ * @param {Awaited<ReturnType<typeof measure>>} figures
+ * @returns {string}
+ */
+function costliestModules(builds, figures) {
+  return builds
+    .map((build, index) => {
+      const { costliest } = figures[index].startup.cold;
+      return `${build.name}:\n${table([
+        ['module', 'own time'],
+        ...costliest.map(({ source, ms: time }) => [source, ms(time)]),
+      ])}`;
+    })
+    .join('\n\n');
+}
+
+/**
+ * The Android bundle's modules that run before the request, per build.
+ * @param {Build[]} builds
+ * @param {Awaited<ReturnType<typeof measure>>} figures
+ * @returns {string}
+ */
+function androidShareTable(builds, figures) {
+  return table([
+    ['build', 'modules', 'run before the request', 'bytes', 'run before the request', 'share'],
+    ...builds.map((build, index) => {
+      const share = androidShare(
+        build.android,
+        build.webModules,
+        figures[index].startup.cold.beforeRequestIds,
+      );
       return [
-        String(name),
-        ms(m.direct),
-        ms(m.inApp),
-        (m.inApp / m.direct).toFixed(2),
-        ms(m.heldBack),
-        (m.heldBack / m.inApp).toFixed(2),
+        build.name,
+        String(share.modules),
+        String(share.runModules),
+        kilobytes(share.bytes),
+        kilobytes(share.runBytes),
+        `${((100 * share.runBytes) / share.bytes).toFixed(1)} %`,
       ];
     }),
   ]);
+}
+
+/**
+ * Exports a checkout's Android, iOS and web bundles into the folder: the Hermes bundles for
+ * their sizes, and the Android and web JavaScript with source maps for their modules.
+ * @param {string} root
+ * @param {string} folder
+ */
+async function exportBuild(root, folder) {
+  await exportApp('android', path.join(folder, 'android'), { root });
+  await exportApp('ios', path.join(folder, 'ios'), { root });
+  await exportApp('android', path.join(folder, 'android-js'), {
+    root,
+    args: ['--no-bytecode', '--source-maps'],
+  });
+  const web = path.join(folder, 'web');
+  await exportApp('web', web, { root, args: ['--source-maps'] });
+  // The probe goes ahead of the bundle's script.
+  const document = path.join(web, 'index.html');
+  fs.writeFileSync(
+    document,
+    fs.readFileSync(document, 'utf8').replace('<head>', `<head>\n    ${probeScript}`),
+  );
 }
 
 async function main() {
@@ -216,49 +354,78 @@ async function main() {
   reportPageFinishCost(runs);
   const settings = readSettings();
   const scratch = fs.mkdtempSync(path.join(os.tmpdir(), 'dravo-bench-'));
+  const checkouts = [
+    ...(process.env.BENCH_BASELINE
+      ? [{ name: 'before', root: path.resolve(process.env.BENCH_BASELINE) }]
+      : []),
+    { name: 'this build', root: path.join(__dirname, '..') },
+  ];
+  /** @type {{ stop: () => Promise<void> }[]} */
+  const previews = [];
   try {
-    console.log('Bundling for Android and iOS ...');
-    await exportApp('android', path.join(scratch, 'android'));
-    await exportApp('ios', path.join(scratch, 'ios'));
-    const webBuildDir = path.join(scratch, 'web');
-    const preview = await startPreview({
-      ...settings,
-      webBuildDir,
-      previewPort: 0,
-      demoSitePort: 0,
-      build: true,
-      onBuild: () => console.log('Building the web app ...'),
-    });
-    try {
-      for (const name of selectedEngines()) {
-        const engine = await startEngine(name);
-        try {
-          console.log(
-            `${engine.title}: loading the front page ${runs} times each way, cold and warm ...`,
-          );
-          const figures = await measure(engine, preview.origin, runs);
-          console.log(
-            `\n${engine.title}: front page load, navigation start to load event (median of ${runs} runs)\n`,
-          );
-          console.log(loadTable(figures));
-          console.log('');
-        } finally {
-          await engine.stop();
-        }
-      }
-      console.log('\nBundle sizes\n');
-      console.log(
-        table([
-          ['bundle', 'bytes'],
-          ['Android (Hermes)', String(bundleBytes(path.join(scratch, 'android'), 'android'))],
-          ['iOS (Hermes)', String(bundleBytes(path.join(scratch, 'ios'), 'ios'))],
-          ['web', String(bundleBytes(webBuildDir, 'web'))],
-        ]),
-      );
-    } finally {
-      await preview.stop();
+    /** @type {Build[]} */
+    const builds = [];
+    for (const [index, { name, root }] of checkouts.entries()) {
+      console.log(`Bundling ${name} (${root}) for Android, iOS and the web ...`);
+      const folder = path.join(scratch, String(index));
+      await exportBuild(root, folder);
+      const preview = await startPreview({
+        ...settings,
+        webBuildDir: path.join(folder, 'web'),
+        previewPort: 0,
+        demoSitePort: 0,
+        build: false,
+      });
+      previews.push(preview);
+      builds.push({
+        name,
+        root,
+        folder,
+        origin: preview.origin,
+        webModules: readBundleModules(path.join(folder, 'web'), 'web').modules,
+        android: readBundleModules(path.join(folder, 'android-js'), 'android'),
+      });
     }
+    for (const name of selectedEngines()) {
+      const engine = await startEngine(name);
+      try {
+        console.log(
+          `${engine.title}: loading the front page ${runs} times each way, cold and warm ...`,
+        );
+        const figures = await measure(engine, builds, runs);
+        const title = `${engine.title} (median of ${runs} runs)`;
+        console.log(`\n${title}: front page load, navigation start to load event\n`);
+        console.log(loadTable(builds, figures));
+        console.log(`\n${title}: app start to the site's request, step by step\n`);
+        console.log(splitTable(builds, figures));
+        console.log(`\n${engine.title}: the ten costliest modules before the request, cold\n`);
+        console.log(costliestModules(builds, figures));
+        console.log(
+          `\n${engine.title}: the Android bundle's modules run before the request, as this ` +
+            'engine ran the same graph\n',
+        );
+        console.log(androidShareTable(builds, figures));
+        console.log('');
+      } finally {
+        await engine.stop();
+      }
+    }
+    console.log('\nBundle sizes\n');
+    console.log(
+      table([
+        ['bundle', ...builds.map((build) => `${build.name}, bytes`)],
+        ...[
+          ['Android (Hermes)', 'android', 'android'],
+          ['iOS (Hermes)', 'ios', 'ios'],
+          ['web', 'web', 'web'],
+        ].map(([title, folder, platform]) => [
+          title,
+          ...builds.map((build) => String(bundleBytes(path.join(build.folder, folder), platform))),
+        ]),
+      ]),
+    );
   } finally {
+    await Promise.all(previews.map((preview) => preview.stop()));
     fs.rmSync(scratch, { recursive: true, force: true });
   }
 }

@@ -16,23 +16,26 @@ const projectRoot = path.join(__dirname, '..');
  * Exports the app's production bundle for a platform into the folder.
  * @param {'web' | 'android' | 'ios'} platform
  * @param {string} outputDir
+ * @param {{ root?: string, args?: string[] }} [options] root: the checkout of the app to export
+ *   (this one unless told); args: more options of `expo export`
  * @returns {Promise<void>}
  */
-function exportApp(platform, outputDir) {
+function exportApp(platform, outputDir, { root = projectRoot, args = [] } = {}) {
   return new Promise((resolve, reject) => {
     const child = spawn(
       process.execPath,
       [
-        require.resolve('expo/bin/cli', { paths: [projectRoot] }),
+        require.resolve('expo/bin/cli', { paths: [root] }),
         'export',
         '--platform',
         platform,
         '--output-dir',
         outputDir,
+        ...args,
       ],
       // Tree-shaken as the release bundles are, so the browser tests run what a phone gets.
       {
-        cwd: projectRoot,
+        cwd: root,
         env: { ...process.env, CI: '1', ...treeShakingSettings() },
         stdio: ['ignore', 'pipe', 'pipe'],
       },
