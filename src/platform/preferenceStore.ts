@@ -9,7 +9,15 @@ export type PreferenceValue = string | boolean;
  * is visible to reads at once and reaches the disk afterwards.
  */
 export class PreferenceStore {
-  private constructor(private readonly entries: Map<string, PreferenceValue>) {}
+  /** What the disk holds, as far as this process knows: what a restart would load. */
+  private readonly stored: Map<string, PreferenceValue>;
+  /** Per key, the number of the write made last. */
+  private readonly latestWrites = new Map<string, number>();
+  private writes = 0;
+
+  private constructor(private readonly entries: Map<string, PreferenceValue>) {
+    this.stored = new Map(entries);
+  }
 
   /** Opens the store and loads all its entries. */
   static async open(): Promise<PreferenceStore> {
@@ -29,9 +37,32 @@ export class PreferenceStore {
     return this.entries.get(key);
   }
 
-  set(key: string, value: PreferenceValue): void {
+  /**
+   * Writes the value; yields whether the disk took it. A write the disk refuses is reported and,
+   * unless a later write of the key came meanwhile, undone: reads show what a restart finds.
+   */
+  set(key: string, value: PreferenceValue): Promise<boolean> {
     this.entries.set(key, value);
-    AsyncStorage.setItem(key, JSON.stringify(value)).catch(reportUnhandledError);
+    const write = ++this.writes;
+    this.latestWrites.set(key, write);
+    return AsyncStorage.setItem(key, JSON.stringify(value)).then(
+      () => {
+        this.stored.set(key, value);
+        return true;
+      },
+      (error: unknown) => {
+        reportUnhandledError(error);
+        if (this.latestWrites.get(key) === write) {
+          const kept = this.stored.get(key);
+          if (kept === undefined) {
+            this.entries.delete(key);
+          } else {
+            this.entries.set(key, kept);
+          }
+        }
+        return false;
+      },
+    );
   }
 }
 

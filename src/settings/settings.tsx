@@ -10,6 +10,7 @@ import {
 } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { useSnackbar } from '../components/useSnackbar';
 import { F, writesNynorsk } from '../flavors';
 import { useStateObject } from '../state/useStateObject';
 import { colors, sizes } from '../theme';
@@ -37,13 +38,23 @@ function pushTexts(): { title: string; description: string } {
       };
 }
 
+/** Told when the preference store refused the switch's new position. */
+function choiceNotStoredText(): string {
+  return writesNynorsk(F.flavorConfig)
+    ? 'Valet kunne ikkje lagrast. Prøv igjen.'
+    : 'Valget kunne ikke lagres. Prøv igjen.';
+}
+
 /** State of the settings sheet: the position of the push switch. */
 export class _SettingsState {
   /** Off until the preference store is open, then the stored choice. */
   pushEnabled = false;
   private flips = 0;
 
-  constructor(private readonly redraw: () => void) {}
+  constructor(
+    private readonly redraw: () => void,
+    private readonly showMessage: (text: string) => void,
+  ) {}
 
   /** The first draw shows the stored choice when the store is open already; nothing waits. */
   initState(): void {
@@ -92,13 +103,26 @@ export class _SettingsState {
     }
     this.pushEnabled = value;
     this.redraw();
-    locator.whenRegistered(StorageUtil, (storage) => storage.setBool(value));
+    locator.whenRegistered(StorageUtil, (storage) => {
+      storage
+        .storePushChoice(value)
+        .then((stored) => {
+          // The store kept the choice from before: the switch shows what a restart will find.
+          if (!stored && flip === this.flips) {
+            this.pushEnabled = storage.getBool();
+            this.redraw();
+            this.showMessage(choiceNotStoredText());
+          }
+        })
+        .catch(reportUnhandledError);
+    });
   };
 }
 
 /** The sheet that rises from the bottom of the main screen. */
 export function Settings() {
-  const state = useStateObject((redraw) => new _SettingsState(redraw));
+  const [snackbar, showMessage] = useSnackbar();
+  const state = useStateObject((redraw) => new _SettingsState(redraw, showMessage));
   const navigation = useNavigation();
   const handle = useSheetInitialFocus();
   const { height } = useWindowDimensions();
@@ -152,6 +176,7 @@ export function Settings() {
         </View>
         <PushTokenAid />
       </ScrollView>
+      {snackbar}
     </View>
   );
 }

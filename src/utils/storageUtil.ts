@@ -29,7 +29,7 @@ export class StorageUtil {
     if (typeof value !== 'string') {
       throw new TypeError('setString needs a text');
     }
-    this.store.set(deviceTokenKey, value);
+    void this.store.set(deviceTokenKey, value);
     return true;
   }
 
@@ -40,8 +40,13 @@ export class StorageUtil {
   }
 
   setBool(value: boolean): boolean {
-    this.store.set(pushNotificationKey, value);
+    void this.storePushChoice(value);
     return true;
+  }
+
+  /** Stores the push choice; yields whether the disk took it (a refusal is reported, undone). */
+  storePushChoice(value: boolean): Promise<boolean> {
+    return this.store.set(pushNotificationKey, value);
   }
 
   getBool(): boolean {

@@ -79,21 +79,30 @@ describe('StorageUtil', () => {
     expect(() => app.locator.get(app.StorageUtil)).toThrow(/not registered/);
   });
 
-  it('keeps a write the disk refuses for this run only, and reports the failure', async () => {
+  it('undoes a write the disk refuses, unless a later one came, and reports the failure', async () => {
     let app = restartApp();
     await app.setupStorage();
     fakePreferenceStore.failures.failNext('multiSet', new Error('database or disk is full'));
     const storage = app.locator.get(app.StorageUtil);
     const reported = await reportedErrorsDuring(async () => {
-      storage.setBool(true);
+      expect(storage.setBool(true)).toBe(true);
+      expect(storage.getBool()).toBe(true);
       await settle();
     });
     expect(reported).toEqual([new Error('database or disk is full')]);
-    expect(storage.getBool()).toBe(true);
+    // Reads show what a restart finds.
+    expect(storage.getBool()).toBe(false);
 
+    fakePreferenceStore.failures.failNext('multiSet', new Error('database or disk is full'));
+    await reportedErrorsDuring(async () => {
+      storage.setBool(true);
+      storage.setBool(true);
+      await settle();
+    });
+    expect(storage.getBool()).toBe(true);
     app = restartApp();
     await app.setupStorage();
-    expect(app.locator.get(app.StorageUtil).boolExists()).toBe(false);
+    expect(app.locator.get(app.StorageUtil).boolExists()).toBe(true);
   });
 });
 

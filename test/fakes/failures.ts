@@ -2,6 +2,7 @@
 export class FailureSwitch<Op extends string> {
   /** Per operation, what its next calls meet in turn: an error, or none (the call passes). */
   private readonly armed = new Map<Op, (Error | undefined)[]>();
+  private readonly lasting = new Map<Op, Error>();
 
   failNext(op: Op, error: Error = new Error(`${op} failed`)): void {
     this.armed.set(op, [...(this.armed.get(op) ?? []), error]);
@@ -12,10 +13,19 @@ export class FailureSwitch<Op extends string> {
     this.armed.set(op, [...(this.armed.get(op) ?? []), ...Array<undefined>(calls).fill(undefined)]);
   }
 
+  /** Fails every call of the operation from now on (after those armed), until heal. */
+  failEvery(op: Op, error: Error = new Error(`${op} failed`)): void {
+    this.lasting.set(op, error);
+  }
+
+  heal(op: Op): void {
+    this.lasting.delete(op);
+  }
+
   /** Throws the error armed for this operation, if any. */
   check(op: Op): void {
     const errors = this.armed.get(op);
-    const error = errors?.shift();
+    const error = errors?.length ? errors.shift() : this.lasting.get(op);
     if (error) {
       throw error;
     }

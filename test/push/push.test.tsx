@@ -1,10 +1,13 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
 import { asBuild } from '../fakes/buildType';
+import { reportedErrorsDuring } from '../fakes/errorReporter';
 import { fakeMessaging } from '../fakes/messaging';
+import { fakePreferenceStore } from '../fakes/preferenceStore';
 import { holdPreferenceStore, isOn, launchWithSheet, setUpSheetSuite } from '../launchWithSheet';
 
 const root = 'https://www.dravo.no/';
+const notStoredText = 'Valget kunne ikke lagres. Prøv igjen.';
 
 setUpSheetSuite();
 
@@ -136,6 +139,25 @@ describe('the push switch', () => {
     expect(isOn(app.screen.getByLabelText('Pushvarslinger'))).toBe(false);
     expect(app.preference('push_notification')).toBe(false);
     expect(fakeMessaging.device.topics).toEqual([]);
+  });
+
+  it('tells the reader when the store cannot keep the choice, and shows what a restart finds', async () => {
+    const app = await launch();
+    const pushSwitch = await app.openSheet();
+    fakePreferenceStore.failures.failEvery('multiSet', new Error('database or disk is full'));
+    const reported = await reportedErrorsDuring(() =>
+      app.run(() => app.fireEvent(pushSwitch, 'valueChange', false)),
+    );
+    expect(reported).toContainEqual(new Error('database or disk is full'));
+    expect(app.within(app.screen.getByTestId('snackbar')).getByText(notStoredText)).toBeTruthy();
+    expect(isOn(app.screen.getByLabelText('Pushvarslinger'))).toBe(true);
+    await app.run(() => app.press(app.screen.getByTestId('sheet-handle')));
+    expect(isOn(await app.openSheet())).toBe(true);
+
+    fakePreferenceStore.failures.heal('multiSet');
+    const second = await launch();
+    expect(second.preference('push_notification')).toBe(true);
+    expect(fakeMessaging.device.topics).toEqual(['all']);
   });
 
   it('keeps a token that arrives before the preference store is open', async () => {
