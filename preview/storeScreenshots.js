@@ -11,6 +11,8 @@ const { By, until } = require('selenium-webdriver');
 
 require('../scripts/registerTypeScript');
 const { buildIdentity, buildNames, buildVariable } = require('../src/buildIdentities');
+const { flavorRecord } = require('../src/flavors');
+const { webLoginSystem } = require('../src/utils/subscription_systems');
 
 const { startEngine } = require('./browser');
 const { readSettings } = require('./settings');
@@ -62,6 +64,8 @@ const settleTimeoutMs = 10000;
  * @typedef {object} Scene
  * @property {string} name the picture's file name, without ".png"
  * @property {(host: string) => string} launch the query the app is started with
+ * @property {(paper: import('../src/buildIdentities').BuildIdentity) => boolean} [shownBy]
+ *   whether the paper's app has the screen (every paper's without it)
  * @property {(driver: import('selenium-webdriver').WebDriver) => Promise<void>} show
  *   brings the app to the screen, from its first page
  */
@@ -151,6 +155,8 @@ const scenes = [
   {
     name: '4-innlogging',
     launch: () => '',
+    // Papers whose subscribers log in on the site's own page have no login screen of the app.
+    shownBy: (paper) => flavorRecord(paper.flavor).subscriptionSystem !== webLoginSystem,
     show: async (driver) => {
       await waitForSitePage(driver, '.article-list');
       await openSheet(driver);
@@ -204,11 +210,13 @@ function screenshotsOfPaper(engine, paper, outputDir, log) {
     });
     /** @type {string[]} */
     const files = [];
+    // Pictures of an earlier run go, so the folder holds this run's alone.
+    fs.rmSync(path.join(outputDir, identity.build), { recursive: true, force: true });
     try {
       for (const size of screenshotSizes) {
         const folder = path.join(outputDir, identity.build, size.name);
         fs.mkdirSync(folder, { recursive: true });
-        for (const scene of scenes) {
+        for (const scene of scenes.filter((s) => s.shownBy?.(identity) ?? true)) {
           const driver = await engine.newSession(size.viewport, { pixelRatio: size.pixelRatio });
           try {
             await driver.get(`${preview.origin}/__preview/app${scene.launch(identity.host)}`);
@@ -230,22 +238,28 @@ function screenshotsOfPaper(engine, paper, outputDir, log) {
 }
 
 /**
- * The papers a command line names: build names in any case, or --all for every paper whose site
- * this build knows (a host that is a build setting, such as Ombra's, needs that setting).
+ * The papers a command line names: build names in any case, or --all for every paper built for
+ * the stores whose site this shell knows (a host that is a build setting, such as Ombra's, needs
+ * that setting; the others are named as skipped).
  * @param {string[]} args
  * @returns {{ papers: string[], skipped: string[] }}
  */
 function papersNamed(args) {
   if (args.length === 1 && args[0] === '--all') {
-    const papers = buildNames.filter((name) => buildIdentity(name).host !== '');
-    return { papers, skipped: buildNames.filter((name) => !papers.includes(name)) };
+    const forStores = buildNames.filter((name) => buildIdentity(name).forStores);
+    const papers = forStores.filter((name) => buildIdentity(name).host !== '');
+    return { papers, skipped: forStores.filter((name) => !papers.includes(name)) };
   }
   if (args.length === 0 || args.some((arg) => arg.startsWith('-'))) {
     throw new Error(
-      `Usage: npm run store-screenshots -- <paper> ... | --all (papers: ${buildNames.join(', ')})`,
+      `Usage: npm run store-screenshots -- <paper> ... | --all (papers: ${buildNames.filter((name) => buildIdentity(name).forStores).join(', ')})`,
     );
   }
   const papers = args.map((arg) => buildIdentity(arg).build);
+  const notForStores = papers.filter((name) => !buildIdentity(name).forStores);
+  if (notForStores.length > 0) {
+    throw new Error(`${notForStores.join(', ')}: a build for developers only, not for the stores`);
+  }
   const hostless = papers.filter((name) => buildIdentity(name).host === '');
   if (hostless.length > 0) {
     throw new Error(
