@@ -1,6 +1,6 @@
 import { useNavigation } from '@react-navigation/native';
 import { StatusBar } from 'expo-status-bar';
-import { useEffect } from 'react';
+import { useEffect, useSyncExternalStore } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -12,6 +12,7 @@ import type { RootNavigation } from '../navigation';
 import { ControlledWebView } from '../platform/controlledWebView';
 import { PullToRefreshIndicator } from '../pull_to_refresh/pullToRefreshIndicator';
 import { WebViewDragArea } from '../pull_to_refresh/webViewDragArea';
+import { afterFirstRequest, firstRequestSent } from '../state/firstRequest';
 import { useStateObject } from '../state/useStateObject';
 import { colors, shadows, sizes } from '../theme';
 import { BackPressGuard } from '../willpop';
@@ -36,6 +37,9 @@ export function Layout() {
   const [settingsOpener, openingSettings] = useFocusReturn();
   // Effects run once the web view below is drawn.
   useEffect(() => state.announceWebView(), [state]);
+  // The banner and the share control show nothing before a message or a page comes: they are
+  // loaded (inline requires) and drawn once the first page has been asked for.
+  const afterRequest = useSyncExternalStore(afterFirstRequest, firstRequestSent);
 
   return (
     <BackPressGuard onBackPress={state.backPress}>
@@ -54,7 +58,7 @@ export function Layout() {
             }}
           </PullToRefreshIndicator>
           {state.isLoading ? <LoadingSpinner style={styles.spinner} /> : null}
-          <PushBanner />
+          {afterRequest ? <PushBanner /> : null}
         </View>
         <View
           testID="bottom-bar"
@@ -63,7 +67,7 @@ export function Layout() {
           <View style={styles.bottomRow}>
             <View style={styles.homeSpacing} />
             <NavigationControls controller={controller} />
-            <ShareControl controller={controller} />
+            {afterRequest ? <ShareControl controller={controller} /> : null}
             <Pressable
               ref={settingsOpener}
               accessibilityRole="button"
