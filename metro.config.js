@@ -4,6 +4,7 @@ const fs = require('node:fs');
 const path = require('node:path');
 
 require('./scripts/registerTypeScript');
+const { withInlineRequires } = require('./metro/inlineRequires');
 const { bundleStandIn } = require('./scripts/bundleStandIn');
 const { selectedBuildIdentity } = require('./src/buildIdentities');
 
@@ -67,4 +68,4 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
     : (resolveRequest ?? context.resolveRequest)(context, moduleName, platform);
 };
 
-module.exports = config;
+module.exports = withInlineRequires(config);

@@ -6,10 +6,11 @@ import { useReduceMotion } from './accessibility/useReduceMotion';
 import { Layout } from './layout';
 import { ScreenErrorBoundary } from './layout/screenErrorBoundary';
 import type { RootStackParamList } from './navigation';
-import { obtainAnalytics, startFirebase } from './platform/firebase';
+import { obtainAnalytics, startFirebase, type FirebaseApp } from './platform/firebase';
 import { GestureHandlerRootView } from './platform/gestures';
 import { BottomSheet } from './settings/bottomSheet';
 import { Settings } from './settings/settings';
+import { afterFirstRequest } from './state/firstRequest';
 import { useStateObject } from './state/useStateObject';
 import { Login } from './user/login';
 import { Cookies } from './utils/cookieManager';
@@ -65,9 +66,18 @@ export class _AppState {
       const app = await startFirebase();
       this.redraw();
       this.setUpPush();
-      obtainAnalytics(app);
+      // Analytics logs nothing of the app's own, so it waits until the first page is asked for.
+      afterFirstRequest(() => this.startAnalytics(app));
     } catch {
       // The app works without push and analytics; nothing is shown or retried.
+      this.redraw();
+    }
+  }
+
+  private startAnalytics(app: FirebaseApp): void {
+    try {
+      obtainAnalytics(app);
+    } catch {
       this.redraw();
     }
   }
@@ -133,16 +143,17 @@ export function App() {
               }}
             >
               <Stack.Screen name="Main" component={Layout} />
+              {/* The sheet and the login screen load when first opened. */}
               <Stack.Screen
                 name="Settings"
-                component={SettingsSheet}
+                getComponent={() => SettingsSheet}
                 // A sheet over the main screen, rising from the bottom edge.
                 options={{
                   presentation: 'transparentModal',
                   animation: reduceMotion ? 'fade' : 'slide_from_bottom',
                 }}
               />
-              <Stack.Screen name="Login" component={Login} />
+              <Stack.Screen name="Login" getComponent={() => Login} />
             </Stack.Navigator>
           </NavigationContainer>
         </ScreenErrorBoundary>

@@ -10,6 +10,7 @@ import { secureStore } from '../platform/secureStore';
 import { launchExternally } from '../platform/urlLauncher';
 import { WebViewController, type NavigationRequest } from '../platform/webViewController';
 import { DragGesturePullToRefresh } from '../pull_to_refresh';
+import { noteFirstRequest } from '../state/firstRequest';
 import { lazy } from '../state/lazy';
 import { Cookies, cookieDomain } from '../utils/cookieManager';
 import { reportUnhandledError } from '../utils/errors';
@@ -156,6 +157,7 @@ export class _LayoutState {
   };
 
   readonly handlePageStart = async (url: string): Promise<void> => {
+    noteFirstRequest();
     notePageShown(url);
     await this.setLoading(true);
     logDeveloper(`Page started loading: ${url}`);
