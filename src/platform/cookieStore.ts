@@ -84,8 +84,10 @@ export const webViewCookieStore = {
         },
         true,
       );
-    } else {
-      await CookieManager.setFromResponse(url, setCookieLine(cookie));
+    } else if (!(await CookieManager.setFromResponse(url, setCookieLine(cookie)))) {
+      // Android's CookieManager answers whether it took the cookie (Chromium refuses one whose
+      // name and value exceed 4,096 bytes together).
+      throw new Error(`The web view's cookie store refused the cookie ${cookie.name}`);
     }
     await flushOnAndroid();
   },

@@ -1,3 +1,5 @@
+import { Platform } from 'react-native';
+
 import { F, Flavor } from '../../src/flavors';
 import { fetchTransport } from '../../src/platform/fetchTransport';
 import {
@@ -382,6 +384,25 @@ describe('the session cookie of a 200 answer', () => {
     expect(jar()).toEqual([
       { name: 'appView', value: 'true' },
       { name: 'PHPSESSID', value: session ?? 'old' },
+    ]);
+  });
+
+  it("fails when the web view's store refuses the session: Android's takes 4,096 bytes of name and value", async () => {
+    await Cookies.setCookie('old');
+    const id = 'a'.repeat(4096 - 'PHPSESSID'.length + 1);
+    server.answerWith({ status: 200, headers: { 'Set-Cookie': `PHPSESSID=${id}` }, body: '{}' });
+    const reported = await reportedErrorsDuring(async () => {
+      const response = await authenticateUser('a', 'b');
+      expect(response).toEqual(
+        Platform.OS === 'android'
+          ? { apiError: expect.objectContaining({ error: serverErrorText }) }
+          : { data: '{}' },
+      );
+    });
+    expect(reported).toHaveLength(Platform.OS === 'android' ? 1 : 0);
+    expect(jar()).toEqual([
+      { name: 'appView', value: 'true' },
+      ...(Platform.OS === 'android' ? [] : [{ name: 'PHPSESSID', value: id }]),
     ]);
   });
 

@@ -19,8 +19,9 @@ import { deviceState } from './persistent';
  * store, the web view's CookieManager, whatever `useWebKit` says. `set` turns the fields into a
  * Set-Cookie line with `domain=` always present (the host when none is given) and drops an
  * `expires` that SimpleDateFormat("yyyy-MM-dd'T'HH:mm:ss.SSSZZZZZ") cannot read, such as an ISO
- * text ending in "Z". Writes answer the CookieManager's verdict (false for a cookie it refused)
- * and call `flush()` right after starting, before the write has landed. `get` reads the store's
+ * text ending in "Z". Writes answer the CookieManager's verdict (false for a cookie it refused,
+ * such as one whose name and value exceed 4,096 bytes: Chromium's ParsedCookie) and call
+ * `flush()` right after starting, before the write has landed. `get` reads the store's
  * Cookie header for the address and parses it with java.net.HttpCookie: names and values only,
  * a cookie with an empty value left out, a later cookie of the same name winning, a malformed
  * pair rejecting the whole call. `clearAll` answers whether anything was removed.
@@ -125,6 +126,9 @@ function appliesTo(cookie: JarCookie, url: URL): boolean {
   );
 }
 
+/** Chromium's ParsedCookie refuses a cookie whose name and value exceed 4,096 bytes together. */
+const chromiumMaxNameValue = 4096;
+
 const trimBlanks = (text: string) => text.replace(/^[ \t]+|[ \t]+$/g, '');
 
 /**
@@ -135,7 +139,7 @@ const trimBlanks = (text: string) => text.replace(/^[ \t]+|[ \t]+$/g, '');
 function parseSetCookie(
   line: string,
   url: URL,
-  options: { nameless: boolean },
+  options: { nameless: boolean; maxNameValueBytes?: number },
 ): JarCookie | undefined {
   if (/[\x00-\x08\x0a-\x1f\x7f]/.test(line)) {
     return undefined;
@@ -148,6 +152,9 @@ function parseSetCookie(
   const name = equals === -1 ? '' : trimBlanks(pair.slice(0, equals));
   const value = trimBlanks(equals === -1 ? pair : pair.slice(equals + 1));
   if (name === '' && (value === '' || !options.nameless)) {
+    return undefined;
+  }
+  if (Buffer.byteLength(name + value) > (options.maxNameValueBytes ?? Infinity)) {
     return undefined;
   }
   const host = url.hostname.toLowerCase();
@@ -433,7 +440,9 @@ export class FakeCookieJar {
     const addCookies = (url: string, line: string): boolean => {
       this.flushToDisk();
       const target = parseUrl(url);
-      const cookie = target && parseSetCookie(line, target, { nameless: true });
+      const cookie =
+        target &&
+        parseSetCookie(line, target, { nameless: true, maxNameValueBytes: chromiumMaxNameValue });
       if (!cookie) {
         return false;
       }
