@@ -255,7 +255,7 @@ function papersNamed(args) {
       `Usage: npm run store-screenshots -- <paper> ... | --all (papers: ${buildNames.filter((name) => buildIdentity(name).forStores).join(', ')})`,
     );
   }
-  const papers = args.map((arg) => buildIdentity(arg).build);
+  const papers = [...new Set(args.map((arg) => buildIdentity(arg).build))];
   const notForStores = papers.filter((name) => !buildIdentity(name).forStores);
   if (notForStores.length > 0) {
     throw new Error(`${notForStores.join(', ')}: a build for developers only, not for the stores`);
@@ -306,4 +306,4 @@ if (require.main === module) {
   });
 }
 
-module.exports = { papersNamed, screenshotSizes, takeStoreScreenshots };
+module.exports = { screenshotSizes, takeStoreScreenshots };
