@@ -1,7 +1,8 @@
 import { useCallback, useEffect, useRef, useState, type ReactElement } from 'react';
-import { AccessibilityInfo, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { recommendedTimeout } from '../accessibility/recommendedTimeout';
 import { useAnnouncement } from '../accessibility/useAnnouncement';
 import { colors, sizes } from '../theme';
 import { reportUnhandledError } from '../utils/errors';
@@ -33,7 +34,7 @@ export function useSnackbar(): [ReactElement | null, (message: string) => void, 
     setShown((count) => count + 1);
     const mine = (latest.current ?? 0) + 1;
     latest.current = mine;
-    AccessibilityInfo.getRecommendedTimeoutMillis(snackbarDurationMs)
+    recommendedTimeout(snackbarDurationMs)
       .then((time) => {
         if (latest.current === mine) {
           timer.current = setTimeout(() => setMessage(undefined), time);

@@ -1,5 +1,6 @@
-import { AccessibilityInfo, Animated, Platform } from 'react-native';
+import { Animated } from 'react-native';
 
+import { recommendedTimeout } from '../accessibility/recommendedTimeout';
 import type { RemoteMessage } from '../platform/messaging';
 import { AppEvent, hubHandle, type EventPayload } from '../utils/eventhub';
 import { openBannerMessage } from '../utils/firebase_notification_handler';
@@ -38,13 +39,6 @@ function noticeOf(payload: EventPayload | undefined): BannerNotice | null {
   const title = bannerText(notification?.title, bannerTitleCap);
   const body = bannerText(notification?.body, bannerBodyCap);
   return message && (title !== '' || body !== '') ? { title, body, message } : null;
-}
-
-/** Android lengthens the time by the reader's accessibility setting; iOS has none. */
-function shownTime(): Promise<number> {
-  return Platform.OS === 'android'
-    ? AccessibilityInfo.getRecommendedTimeoutMillis(bannerShownMs)
-    : Promise.resolve(bannerShownMs);
 }
 
 /**
@@ -122,7 +116,7 @@ export class _PushBannerState {
     const mine = this.shown;
     this.notice = notice;
     this.redraw();
-    const time = await shownTime();
+    const time = await recommendedTimeout(bannerShownMs);
     if (mine === this.shown && this.notice === notice) {
       this.timer = setTimeout(this.dismiss, time);
     }
