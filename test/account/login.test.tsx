@@ -166,6 +166,34 @@ describe('Login', () => {
     expect(screen.getByTestId('login-prompt')).toBeTruthy();
   });
 
+  it('gives up when the screen is closed while the session is written: no record, no session', async () => {
+    server.answerWith({ status: 200, body: '{}', headers: { 'Set-Cookie': 'PHPSESSID=s1' } });
+    const { type, login, screen, press, act, waitFor, fakeSecureStore, fakeCookieJar } =
+      await openLogin();
+    type('E-POST', 'a@b.no');
+    type('PASSORD', 'pw');
+    const release = fakeCookieJar.holds.holdNext('clearAll');
+    const reported = await reportedErrorsDuring(async () => {
+      await act(async () => {
+        press(login().getByRole('button', { name: 'LOGG INN' }));
+        while (server.received.length === 0) {
+          await new Promise((resolve) => setTimeout(resolve, 10));
+        }
+        await new Promise((resolve) => setTimeout(resolve, 100));
+        press(screen.getByRole('button', { name: 'Tilbake' }));
+      });
+      await waitFor(() => expect(screen.queryByTestId('login-screen')).toBeNull());
+      await act(async () => {
+        release();
+        await settle(100);
+      });
+    });
+    expect(reported).toEqual([]);
+    expect(fakeSecureStore.snapshot()).toEqual({});
+    expect(fakeCookieJar.cookies().map((c) => c.name)).toEqual(['appView']);
+    expect(screen.getByTestId('login-prompt')).toBeTruthy();
+  });
+
   it('stores the record, closes every screen above the main one and reloads 750 ms after', async () => {
     const record = '{"name":"Kari Nordmann","username":"kari@x.no","pluss_status":"yes"}';
     server.answerWith({

@@ -50,9 +50,14 @@ function refusalText(body: string): string {
  * Carries the session of a login answer into the web view: clears the store, then writes the
  * session cookie, and completes once the store has taken it. False when the session is unusable
  * (a value the store would refuse: the store is left as it was) or the store failed; a failure
- * after the clearing clears again, so no session a failed login half wrote stays behind.
+ * after the clearing clears again, so no session a failed login half wrote stays behind. A
+ * caller that gave up meanwhile (its screen closed) gets RequestAbandonedError, and no session.
  */
-async function _handleCookies(answer: HttpAnswer, address: string): Promise<boolean> {
+async function _handleCookies(
+  answer: HttpAnswer,
+  address: string,
+  signal: AbortSignal | undefined,
+): Promise<boolean> {
   const setCookie = answer.headers['set-cookie'];
   const sessionId =
     setCookie === undefined ? undefined : liveCookieValue(setCookie, sessionCookieName, address);
@@ -67,7 +72,6 @@ async function _handleCookies(answer: HttpAnswer, address: string): Promise<bool
     await Cookies.deleteCookies();
     cleared = true;
     await Cookies.setCookie(sessionId);
-    return true;
   } catch (error) {
     reportUnhandledError(error);
     if (cleared) {
@@ -75,6 +79,11 @@ async function _handleCookies(answer: HttpAnswer, address: string): Promise<bool
     }
     return false;
   }
+  if (signal?.aborted) {
+    await Cookies.deleteCookies().catch(reportUnhandledError);
+    throw new RequestAbandonedError();
+  }
+  return true;
 }
 
 async function send(
@@ -99,7 +108,7 @@ async function send(
   if (answer.status !== 200) {
     return { apiError: new ApiError(refusalText(text)) };
   }
-  if (!isJsonObject(text) || !(await _handleCookies(answer, url))) {
+  if (!isJsonObject(text) || !(await _handleCookies(answer, url, options.signal))) {
     return serverError();
   }
   return { data: text };
