@@ -227,10 +227,9 @@ test('the bottom bar: FORSIDE and LOGG INN on one baseline, each a target of 48 
 describe('text at 200 %', () => {
   /**
    * The phone's largest text size (font scale 2.0) as the platforms apply it, which a browser
-   * does not: every text's size and line height doubled, but for the labels that cap their scale
-   * at 1.5 (the bottom bar's). Texts drawn since the last call are scaled too. Yields once what
-   * measures its texts (the bottom bar) has had two frames to lay itself out again, as a phone
-   * does before it draws.
+   * does not: every text's size and line height doubled. Texts drawn since the last call are
+   * scaled too. Yields once what measures its texts (the bottom bar) has had two frames to lay
+   * itself out again, as a phone does before it draws.
    */
   async function scaleText(): Promise<void> {
     await app.app.evaluate(() => {
@@ -243,14 +242,9 @@ describe('text at 200 %', () => {
         }
         element.dataset.scaled = 'true';
         const style = getComputedStyle(element);
-        const scale = element.closest('[data-testid="bottom-bar"]') ? 1.5 : 2;
-        element.style.setProperty(
-          'font-size',
-          `${parseFloat(style.fontSize) * scale}px`,
-          'important',
-        );
+        element.style.setProperty('font-size', `${parseFloat(style.fontSize) * 2}px`, 'important');
         if (style.lineHeight.endsWith('px')) {
-          const lineHeight = `${parseFloat(style.lineHeight) * scale}px`;
+          const lineHeight = `${parseFloat(style.lineHeight) * 2}px`;
           element.style.setProperty('line-height', lineHeight, 'important');
         }
       }
@@ -351,8 +345,32 @@ describe('text at 200 %', () => {
       }, width);
       await app.site.locator('#article-link-4').click();
       await app.app.getByRole('button', { name: 'Del saken' }).waitFor();
+      /** The bar's height, and the controls that are not wholly inside it. */
+      const bar = () =>
+        app.app.getByTestId('bottom-bar').evaluate((element) => {
+          const own = element.getBoundingClientRect();
+          const outside = Array.from(element.querySelectorAll('[role="button"]'))
+            .filter((button) => {
+              const box = button.getBoundingClientRect();
+              return (
+                box.left < own.left - 1 ||
+                box.right > own.right + 1 ||
+                box.top < own.top - 1 ||
+                box.bottom > own.bottom + 1
+              );
+            })
+            .map((button) => button.getAttribute('aria-label') ?? button.textContent);
+          return { height: Math.round(own.height), outside };
+        }, null);
+      await expect(bar()).resolves.toEqual({ height: 66, outside: [] });
       await scaleText();
       await expect(cutOrOverlapping('bottom-bar')).resolves.toEqual([]);
+      const large = await bar();
+      expect(large.outside).toEqual([]);
+      expect(large.height).toBeGreaterThanOrEqual(66);
+      for (const name of ['FORSIDE', 'Del saken', 'LOGG INN']) {
+        await app.app.getByRole('button', { name }).waitFor();
+      }
       await app.screenshot(`large text share control ${width}`);
     },
   );

@@ -57,9 +57,12 @@ export const sizes = {
   /** The smallest touch target: 44 pt on iOS, 48 dp on Android (and in the browser). */
   touchTarget: Platform.OS === 'ios' ? 44 : 48,
   /**
-   * The largest text scale of labels in boxes that cannot grow (the bottom bar's): at it the
-   * bar's labels still fit beside each other on a phone 320 wide, the logo beside FORSIDE
-   * shrinking or going where they need its room.
+   * The largest text scale of the bottom bar's labels, 200 % (WCAG's resize text): the bar grows
+   * in height where they need it, and on a phone 320 wide they still fit beside each other, the
+   * logo beside FORSIDE shrinking or going where they need its room and LOGG INN taking two
+   * lines.
    */
+  barLabelMaxScale: 2,
+  /** The largest text scale of a label in a box that cannot grow (the banner's close mark). */
   fixedLabelMaxScale: 1.5,
 } as const;

@@ -60,9 +60,16 @@ export function Layout() {
           {state.isLoading ? <LoadingSpinner style={styles.spinner} /> : null}
           {afterRequest ? <PushBanner /> : null}
         </View>
+        {/* As high as its controls need, at least 66; the inset stays empty below them. */}
         <View
           testID="bottom-bar"
-          style={[styles.bottomBar, { height: bottomBarHeight + insets.bottom }]}
+          style={[
+            styles.bottomBar,
+            {
+              minHeight: bottomBarHeight + insets.bottom,
+              paddingBottom: bottomBarPaddingBottom + insets.bottom,
+            },
+          ]}
         >
           <View style={styles.bottomRow}>
             <View style={styles.homeSpacing} />
@@ -77,7 +84,7 @@ export function Layout() {
               }}
               style={styles.loginButton}
             >
-              <Text style={styles.loginLabel} maxFontSizeMultiplier={sizes.fixedLabelMaxScale}>
+              <Text style={styles.loginLabel} maxFontSizeMultiplier={sizes.barLabelMaxScale}>
                 {state.loginText}
               </Text>
             </Pressable>
@@ -91,6 +98,11 @@ export function Layout() {
 
 const bottomBarHeight = 66;
 const bottomBarPadding = 10;
+// The row is as high as the touch targets; where they are 48 it takes 2 of the spacing below.
+const bottomBarPaddingBottom = Math.min(
+  bottomBarPadding,
+  bottomBarHeight - bottomBarPadding - sizes.touchTarget,
+);
 
 const styles = StyleSheet.create({
   frame: { flex: 1, backgroundColor: colors.surface },
@@ -99,23 +111,25 @@ const styles = StyleSheet.create({
   spinner: { position: 'absolute', right: 17, bottom: 17 },
   bottomBar: {
     padding: bottomBarPadding,
-    // The row is as high as the touch targets; where they are 48 it takes 2 of the spacing below.
-    paddingBottom: Math.min(
-      bottomBarPadding,
-      bottomBarHeight - bottomBarPadding - sizes.touchTarget,
-    ),
     backgroundColor: colors.surface,
     boxShadow: shadows.bottomBar,
   },
   bottomRow: { flexDirection: 'row', alignItems: 'flex-start' },
   homeSpacing: { width: 10 },
-  // As high as the home control, its label centred like the home control's: one baseline.
+  // As high as the home control, its label centred like the home control's: one baseline. Where
+  // the row is too narrow for the labels beside each other (large text), it wraps its label.
   loginButton: {
+    flexShrink: 1,
     marginRight: 10,
     paddingHorizontal: 8,
     minWidth: sizes.touchTarget,
     minHeight: sizes.touchTarget,
     justifyContent: 'center',
   },
-  loginLabel: { color: colors.accent, fontSize: sizes.controlText, fontWeight: '500' },
+  loginLabel: {
+    color: colors.accent,
+    fontSize: sizes.controlText,
+    fontWeight: '500',
+    textAlign: 'center',
+  },
 });

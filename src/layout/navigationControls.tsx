@@ -46,8 +46,13 @@ export function NavigationControls({ controller }: { controller: WebViewControll
   const [labelWidth, setLabelWidth] = useState(0);
   const width = (set: (value: number) => void) => (event: LayoutChangeEvent) =>
     set(event.nativeEvent.layout.width);
+  // The room is never narrower than the label, so the controls beside it give way instead.
   return (
-    <View testID="home-room" style={styles.room} onLayout={width(setRoom)}>
+    <View
+      testID="home-room"
+      style={[styles.room, { minWidth: labelWidth }]}
+      onLayout={width(setRoom)}
+    >
       <Pressable
         accessibilityRole="button"
         accessibilityLabel="FORSIDE"
@@ -60,7 +65,7 @@ export function NavigationControls({ controller }: { controller: WebViewControll
         <PaperLogo testID="home-logo" decorative maxWidth={room - labelWidth - logoGap - 1} />
         <Text
           style={styles.homeLabel}
-          maxFontSizeMultiplier={sizes.fixedLabelMaxScale}
+          maxFontSizeMultiplier={sizes.barLabelMaxScale}
           onLayout={width(setLabelWidth)}
         >
           FORSIDE

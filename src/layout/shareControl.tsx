@@ -30,7 +30,7 @@ export function ShareControl({ controller }: { controller: WebViewController }) 
       }}
       style={styles.shareButton}
     >
-      <Text style={styles.shareLabel} maxFontSizeMultiplier={sizes.fixedLabelMaxScale}>
+      <Text style={styles.shareLabel} maxFontSizeMultiplier={sizes.barLabelMaxScale}>
         {texts.shareLabel}
       </Text>
     </Pressable>

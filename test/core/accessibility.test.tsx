@@ -276,7 +276,7 @@ describe('touch targets', () => {
   it("keeps the bottom bar's controls within its inner spacing, at the top as before", async () => {
     const { screen } = await renderApp();
     const bar = StyleSheet.flatten(screen.getByTestId('bottom-bar').props.style);
-    expect(bar).toMatchObject({ height: 66, padding: 10 });
+    expect(bar).toMatchObject({ minHeight: 66, padding: 10 });
     const bottom = bar.paddingBottom as number;
     expect(66 - 10 - bottom).toBeGreaterThanOrEqual(minimum);
     expect(bottom).toBeLessThanOrEqual(10);
@@ -369,11 +369,15 @@ describe("the bottom message's time", () => {
 });
 
 describe('large text', () => {
-  it("caps the bottom bar's labels, whose bar cannot grow, at 1.5", async () => {
+  // The browser tests lay the bar out at 200 % (e2e/accessibility.test.ts).
+  it("lets the bottom bar's labels follow the text to 200 %, the bar growing with them", async () => {
     const { screen } = await renderApp();
     for (const label of ['FORSIDE', 'LOGG INN']) {
-      expect(screen.getByText(label).props.maxFontSizeMultiplier).toBe(1.5);
+      expect(screen.getByText(label).props.maxFontSizeMultiplier).toBe(2);
     }
+    const bar = StyleSheet.flatten(screen.getByTestId('bottom-bar').props.style);
+    expect(bar).toMatchObject({ minHeight: 66 });
+    expect(bar).not.toHaveProperty('height');
   });
 });
 

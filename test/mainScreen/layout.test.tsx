@@ -1,4 +1,4 @@
-import { StyleSheet } from 'react-native';
+import { Platform, StyleSheet } from 'react-native';
 import type * as ReactNative from 'react-native';
 
 import { Flavor } from '../../src/flavors';
@@ -31,7 +31,10 @@ describe('main screen', () => {
   ])('draws the bottom bar for a bottom inset of %i as %i high', async (bottomInset, height) => {
     const { screen } = await renderApp({ bottomInset });
     const bar = StyleSheet.flatten(screen.getByTestId('bottom-bar').props.style);
-    expect(bar).toMatchObject({ height, padding: 10, backgroundColor: '#FFFFFF' });
+    // At least that high: the bar grows where large text needs it.
+    expect(bar).toMatchObject({ minHeight: height, padding: 10, backgroundColor: '#FFFFFF' });
+    // The inset stays empty below the controls, 44 high on iOS and 48 on Android.
+    expect(bar.paddingBottom).toBe((Platform.OS === 'ios' ? 10 : 8) + bottomInset);
   });
 
   // With fontScale among the configuration changes the activity handles itself, Android keeps
@@ -56,7 +59,7 @@ describe('main screen', () => {
       const { fontSize } = StyleSheet.flatten(props.style);
       return fontSize * Math.min(Dimensions.get('window').fontScale, cap);
     };
-    expect([scaled('FORSIDE'), scaled('LOGG INN')]).toEqual([21, 21]);
+    expect([scaled('FORSIDE'), scaled('LOGG INN')]).toEqual([28, 28]);
   });
 
   it('opens the settings sheet from the bottom-bar button', async () => {

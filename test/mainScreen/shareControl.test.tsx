@@ -132,7 +132,7 @@ describe('the share control', () => {
       [300, { width: 80, height: 30 }],
     ]);
     for (const label of ['FORSIDE', 'Del', 'LOGG INN']) {
-      expect(screen.getByText(label).props.maxFontSizeMultiplier).toBe(1.5);
+      expect(screen.getByText(label).props.maxFontSizeMultiplier).toBe(2);
     }
   });
 
