@@ -53,7 +53,7 @@ async function withOneRetry(step: () => Promise<void>): Promise<boolean> {
  * gone, so no web session outlives the app's logout; a step that fails twice stops there, and
  * the reader is told. The label then shows what is stored.
  */
-async function logOut(): Promise<void> {
+async function runLogout(): Promise<void> {
   const done =
     (await withOneRetry(() => Cookies.deleteCookies())) &&
     (await withOneRetry(() => secureStore.deleteAll())) &&
@@ -68,7 +68,7 @@ async function logOut(): Promise<void> {
 /** Logs out; the sheet closes at once, before any step has ended. */
 function logout(navigation: RootNavigation): void {
   logDeveloper('Start logout procedure');
-  logOut().catch(reportUnhandledError);
+  runLogout().catch(reportUnhandledError);
   navigation.goBack();
 }
 
