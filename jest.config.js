@@ -59,42 +59,16 @@ const bothPlatforms = [
   'remountLogin',
   'shareControl',
   'splashScreen',
+  'startupModules',
   'storage',
   'tracking',
 ].map((suite) => `<rootDir>/test/**/${suite}.test.{ts,tsx}`);
-
-// The start-up suite runs the app's modules as the bundles' inline requires do: each when first
-// used (test/babelInlineRequires.js), under both platforms' presets.
-const startupSuite = 'test/core/startupModules.test.tsx';
-const withInlineRequires = (platform) => ({
-  ...shared,
-  displayName: `${platform === 'ios' ? 'iOS' : 'Android'}, inline requires`,
-  preset: `jest-expo/${platform}`,
-  testMatch: [`<rootDir>/${startupSuite}`],
-  transform: {
-    ...shared.transform,
-    '\\.[jt]sx?$': [
-      'babel-jest',
-      {
-        caller: { name: 'metro', bundler: 'jest', platform },
-        configFile: require.resolve('./test/babelInlineRequires.js'),
-      },
-    ],
-  },
-});
 
 module.exports = {
   // A first launch of the app in a suite compiles it cold, once per platform.
   testTimeout: 60000,
   projects: [
-    {
-      ...shared,
-      displayName: 'iOS',
-      preset: 'jest-expo/ios',
-      testPathIgnorePatterns: [...shared.testPathIgnorePatterns, `<rootDir>/${startupSuite}`],
-    },
+    { ...shared, displayName: 'iOS', preset: 'jest-expo/ios' },
     { ...shared, displayName: 'Android', preset: 'jest-expo/android', testMatch: bothPlatforms },
-    withInlineRequires('ios'),
-    withInlineRequires('android'),
   ],
 };

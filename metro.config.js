@@ -4,7 +4,6 @@ const fs = require('node:fs');
 const path = require('node:path');
 
 require('./scripts/registerTypeScript');
-const { withInlineRequires } = require('./metro/inlineRequires');
 const { bundleStandIn } = require('./scripts/bundleStandIn');
 const { selectedBuildIdentity } = require('./src/buildIdentities');
 
@@ -68,4 +67,4 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
     : (resolveRequest ?? context.resolveRequest)(context, moduleName, platform);
 };
 
-module.exports = withInlineRequires(config);
+module.exports = config;

@@ -1,8 +1,8 @@
 #!/usr/bin/env bash
 # Prints the size of the app's Hermes bundles beside those of a blank Expo SDK 57 app (the
 # default template's screen), bundled here in the same run with this project's node_modules:
-# as Expo bundles it by default, and with the settings the app's release bundles are made with
-# (the tree shaking of scripts/treeShaking.js, the inline requires of metro/inlineRequires.js).
+# as Expo bundles it by default, and with the tree shaking settings the app's release bundles
+# are made with (scripts/treeShaking.js).
 #
 # Usage: bash scripts/bundle-sizes.sh <folder with the app's android/ and ios/ exports>
 set -euo pipefail
@@ -42,13 +42,6 @@ const styles = StyleSheet.create({
   container: { flex: 1, backgroundColor: '#fff', alignItems: 'center', justifyContent: 'center' },
 });
 JS
-# Bundled with the app's settings, the blank app takes its inline requires too.
-cat > "$blank/metro.config.js" <<JS
-const { getDefaultConfig } = require('expo/metro-config');
-const { withInlineRequires } = require('$root/metro/inlineRequires');
-const config = getDefaultConfig(__dirname);
-module.exports = process.env.BLANK_AS_APP === '1' ? withInlineRequires(config) : config;
-JS
 ln -s "$root/node_modules" "$blank/node_modules"
 
 mapfile -t tree_shaking < <(node "$root/scripts/treeShaking.js")
@@ -57,7 +50,7 @@ mapfile -t tree_shaking < <(node "$root/scripts/treeShaking.js")
   for platform in android ios; do
     CI=1 env -u EXPO_UNSTABLE_TREE_SHAKING -u EXPO_UNSTABLE_METRO_OPTIMIZE_GRAPH \
       npx expo export --clear --platform "$platform" --output-dir "default/$platform" > /dev/null
-    CI=1 BLANK_AS_APP=1 env "${tree_shaking[@]}" npx expo export --clear --platform "$platform" \
+    CI=1 env "${tree_shaking[@]}" npx expo export --clear --platform "$platform" \
       --output-dir "same-settings/$platform" > /dev/null 2>&1
   done
 )
@@ -75,7 +68,7 @@ ratio() {
   awk -v a="$1" -v b="$2" 'BEGIN { printf "%.3f", a / b }'
 }
 
-printf 'The app bundled with %s and inline requires\n\n' "${tree_shaking[*]}"
+printf 'The app bundled with %s\n\n' "${tree_shaking[*]}"
 printf '%-8s %11s %14s %7s %16s %7s\n' 'Hermes' 'this app' 'blank app' 'ratio' \
   'blank, same' 'ratio'
 room=()

@@ -6,13 +6,10 @@ import { useReduceMotion } from './accessibility/useReduceMotion';
 import { Layout } from './layout';
 import { ScreenErrorBoundary } from './layout/screenErrorBoundary';
 import type { RootStackParamList } from './navigation';
-import { obtainAnalytics, startFirebase, type FirebaseApp } from './platform/firebase';
+import { startFirebase, type FirebaseApp } from './platform/firebase';
 import { GestureHandlerRootView } from './platform/gestures';
-import { BottomSheet } from './settings/bottomSheet';
-import { Settings } from './settings/settings';
 import { afterFirstRequest } from './state/firstRequest';
 import { useStateObject } from './state/useStateObject';
-import { Login } from './user/login';
 import { Cookies } from './utils/cookieManager';
 import { Events } from './utils/eventhub';
 import { FirebaseNotifications, watchForWebView } from './utils/firebase_notification_handler';
@@ -21,13 +18,23 @@ import { StorageUtil } from './utils/storageUtil';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 
+// The settings sheet and the login screen (with its client) are loaded when first opened: the
+// first page needs neither.
+/* eslint-disable @typescript-eslint/no-require-imports -- a module loaded when first used */
 function SettingsSheet() {
+  const { BottomSheet } =
+    require('./settings/bottomSheet') as typeof import('./settings/bottomSheet');
+  const { Settings } = require('./settings/settings') as typeof import('./settings/settings');
   return (
     <BottomSheet>
       <Settings />
     </BottomSheet>
   );
 }
+
+const loginScreen = () => (require('./user/login') as typeof import('./user/login')).Login;
+const analytics = () => require('./platform/analytics') as typeof import('./platform/analytics');
+/* eslint-enable @typescript-eslint/no-require-imports */
 
 /** Start-up of the root: the process-wide services, then Firebase in the background. */
 export class _AppState {
@@ -66,7 +73,7 @@ export class _AppState {
       const app = await startFirebase();
       this.redraw();
       this.setUpPush();
-      // Analytics logs nothing of the app's own, so it waits until the first page is asked for.
+      // Analytics, which logs nothing of the app's own, is loaded once the first page is asked for.
       afterFirstRequest(() => this.startAnalytics(app));
     } catch {
       // The app works without push and analytics; nothing is shown or retried.
@@ -76,7 +83,7 @@ export class _AppState {
 
   private startAnalytics(app: FirebaseApp): void {
     try {
-      obtainAnalytics(app);
+      analytics().obtainAnalytics(app);
     } catch {
       this.redraw();
     }
@@ -143,17 +150,16 @@ export function App() {
               }}
             >
               <Stack.Screen name="Main" component={Layout} />
-              {/* The sheet and the login screen load when first opened. */}
               <Stack.Screen
                 name="Settings"
-                getComponent={() => SettingsSheet}
+                component={SettingsSheet}
                 // A sheet over the main screen, rising from the bottom edge.
                 options={{
                   presentation: 'transparentModal',
                   animation: reduceMotion ? 'fade' : 'slide_from_bottom',
                 }}
               />
-              <Stack.Screen name="Login" getComponent={() => Login} />
+              <Stack.Screen name="Login" getComponent={loginScreen} />
             </Stack.Navigator>
           </NavigationContainer>
         </ScreenErrorBoundary>

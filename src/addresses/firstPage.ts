@@ -1,6 +1,9 @@
 import { takeLaunchAddress } from '../platform/linking';
 
-import { linkedPage } from './linkedPage';
+/** The reading of links, loaded when the app was launched by one. */
+const linkReading = () =>
+  // eslint-disable-next-line @typescript-eslint/no-require-imports -- loaded when first used
+  require('./linkedPage') as typeof import('./linkedPage');
 
 /**
  * The page the main screen of this process showed last. Android mounts the root again in the
@@ -20,6 +23,6 @@ export function notePageShown(url: string): void {
  */
 export function firstPage(): string | null {
   const launchAddress = takeLaunchAddress();
-  const launchPage = launchAddress === null ? null : linkedPage(launchAddress);
+  const launchPage = launchAddress === null ? null : linkReading().linkedPage(launchAddress);
   return launchPage ?? pageShown;
 }

@@ -21,9 +21,20 @@ import { headerColor } from './headerColor';
 import { _LayoutState } from './layoutState';
 import { LoadErrorPage } from './loadErrorPage';
 import { NavigationControls } from './navigationControls';
-import { PushBanner } from './pushBanner';
-import { ShareControl } from './shareControl';
 import { statusBarStyle } from './statusBarStyle';
+
+/**
+ * The news banner and the share control, which show nothing before a message or a page comes:
+ * they are loaded and drawn once the first page has been asked for.
+ */
+function partsAfterFirstRequest() {
+  /* eslint-disable @typescript-eslint/no-require-imports -- modules loaded when first used */
+  return {
+    PushBanner: (require('./pushBanner') as typeof import('./pushBanner')).PushBanner,
+    ShareControl: (require('./shareControl') as typeof import('./shareControl')).ShareControl,
+  };
+  /* eslint-enable @typescript-eslint/no-require-imports */
+}
 
 /** The app's one full screen: the site in a web view between a coloured strip and a bottom bar. */
 export function Layout() {
@@ -37,9 +48,9 @@ export function Layout() {
   const [settingsOpener, openingSettings] = useFocusReturn();
   // Effects run once the web view below is drawn.
   useEffect(() => state.announceWebView(), [state]);
-  // The banner and the share control show nothing before a message or a page comes: they are
-  // loaded (inline requires) and drawn once the first page has been asked for.
-  const afterRequest = useSyncExternalStore(afterFirstRequest, firstRequestSent);
+  const later = useSyncExternalStore(afterFirstRequest, firstRequestSent)
+    ? partsAfterFirstRequest()
+    : null;
 
   return (
     <BackPressGuard onBackPress={state.backPress}>
@@ -58,7 +69,7 @@ export function Layout() {
             }}
           </PullToRefreshIndicator>
           {state.isLoading ? <LoadingSpinner style={styles.spinner} /> : null}
-          {afterRequest ? <PushBanner /> : null}
+          {later ? <later.PushBanner /> : null}
         </View>
         {/* As high as its controls need, at least 66; the inset stays empty below them. */}
         <View
@@ -74,7 +85,7 @@ export function Layout() {
           <View style={styles.bottomRow}>
             <View style={styles.homeSpacing} />
             <NavigationControls controller={controller} />
-            {afterRequest ? <ShareControl controller={controller} /> : null}
+            {later ? <later.ShareControl controller={controller} /> : null}
             <Pressable
               ref={settingsOpener}
               accessibilityRole="button"

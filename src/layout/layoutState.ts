@@ -1,7 +1,5 @@
 import { addressDestination } from '../addresses/addressDestination';
 import { firstPage, notePageShown } from '../addresses/firstPage';
-import { linkedPage } from '../addresses/linkedPage';
-import { pushPage } from '../addresses/pushPage';
 import { F, siteRootAddress } from '../flavors';
 import type { RootNavigation } from '../navigation';
 import { exitApp } from '../platform/backHandler';
@@ -15,7 +13,6 @@ import { lazy } from '../state/lazy';
 import { Cookies, cookieDomain } from '../utils/cookieManager';
 import { reportUnhandledError } from '../utils/errors';
 import { AppEvent, hubHandle, type EventPayload } from '../utils/eventhub';
-import { formatDataMap } from '../utils/formatDataMap';
 import { initAppTracking } from '../utils/iosTracking';
 import { logConsole, logDeveloper, logPersonal } from '../utils/log';
 import { getSubscriptionSystemRoute, webLoginSystem } from '../utils/subscription_systems';
@@ -23,6 +20,16 @@ import { getSubscriptionSystemRoute, webLoginSystem } from '../utils/subscriptio
 import { firstPageDrawn } from './firstPageSplash';
 
 const eventHub = hubHandle();
+
+// The reading of links and of messages' data is loaded when a link or a message comes.
+/* eslint-disable @typescript-eslint/no-require-imports -- modules loaded when first used */
+const linkReading = () =>
+  require('../addresses/linkedPage') as typeof import('../addresses/linkedPage');
+const messageReading = () => ({
+  ...(require('../addresses/pushPage') as typeof import('../addresses/pushPage')),
+  ...(require('../utils/formatDataMap') as typeof import('../utils/formatDataMap')),
+});
+/* eslint-enable @typescript-eslint/no-require-imports */
 
 /** The site root address, "https://" + the paper's host + "/". */
 export const _initialUrl = lazy(siteRootAddress);
@@ -271,6 +278,7 @@ export class _LayoutState {
 
   private readonly onOpenPushUrl = (payload: EventPayload | undefined): void => {
     logConsole('EventHub: OpenPushUrl Handled');
+    const { formatDataMap, pushPage } = messageReading();
     logPersonal(formatDataMap(payload));
     const url = payload?.url;
     const page = typeof url === 'string' ? pushPage(url) : null;
@@ -281,7 +289,7 @@ export class _LayoutState {
 
   /** A link that arrives while the app runs. */
   private readonly openLink = (address: string): void => {
-    const page = linkedPage(address);
+    const page = linkReading().linkedPage(address);
     if (page !== null) {
       this.openPage(page);
     }

@@ -15,13 +15,17 @@ import {
 } from '../platform/messaging';
 
 import { AppEvent, hubHandle } from './eventhub';
-import { formatDataMap } from './formatDataMap';
 import { askTrackingAfter } from './iosTracking';
 import { locator } from './locator';
 import { logConsole, logPersonal } from './log';
 import { noToken, StorageUtil } from './storageUtil';
 
 const eventHub = hubHandle();
+
+/** The writing of a message's data as a log line, loaded when a message is opened. */
+const dataLine = () =>
+  // eslint-disable-next-line @typescript-eslint/no-require-imports -- loaded when first used
+  require('./formatDataMap') as typeof import('./formatDataMap');
 
 const topic = 'all';
 
@@ -101,7 +105,7 @@ function openMessage(line: string, message: RemoteMessage): void {
   const data = message.data ?? {};
   // What a message sends may be the reader's (an address with the subscriber's name): release
   // builds write the line's label alone.
-  logPersonal(line + formatDataMap(data), line.replace(/: $/, ''));
+  logPersonal(line + dataLine().formatDataMap(data), line.replace(/: $/, ''));
   // The main screen that announced its web view may be gone (the root is mounted again in the
   // same process); the message then waits for the next main screen's announcement.
   if (webViewCreated && eventHub().listenerCount(AppEvent.OpenPushUrl) > 0) {

@@ -1,7 +1,11 @@
-import { setAdvertisingConsent } from '../platform/firebase';
 import { requestTrackingPermission } from '../platform/tracking';
 
 import { reportUnhandledError } from './errors';
+
+/** Analytics, loaded once there is an answer for it. */
+const analytics = () =>
+  // eslint-disable-next-line @typescript-eslint/no-require-imports -- loaded when first used
+  require('../platform/analytics') as typeof import('../platform/analytics');
 
 let requested = false;
 
@@ -30,7 +34,7 @@ export async function initAppTracking(): Promise<void> {
   requested = true;
   afterEarlierQuestions()
     .then(requestTrackingPermission)
-    .then(({ granted }) => setAdvertisingConsent(granted))
+    .then(({ granted }) => analytics().setAdvertisingConsent(granted))
     .catch(reportUnhandledError);
 }
 

@@ -41,7 +41,7 @@ const deferred = [
 
 beforeEach(() => mockRuns.clear());
 
-describe('start-up, with the modules run as the bundles run them', () => {
+describe('start-up', () => {
   it('asks for the front page before it runs what the first page does not need', async () => {
     const { webView } = await renderApp({ entryPoint: true });
     await webView.finish();
