@@ -3,7 +3,11 @@ import { Animated } from 'react-native';
 import { recommendedTimeout } from '../accessibility/recommendedTimeout';
 import type { RemoteMessage } from '../platform/messaging';
 import { AppEvent, hubHandle, type EventPayload } from '../utils/eventhub';
-import { openBannerMessage } from '../utils/firebase_notification_handler';
+import {
+  forgetMessageHeldForBanner,
+  messageHeldForBanner,
+  openBannerMessage,
+} from '../utils/firebase_notification_handler';
 import { shortText } from '../utils/shortText';
 
 import { readerTexts } from './readerTexts';
@@ -66,9 +70,14 @@ export class _PushBannerState {
 
   listen(): () => void {
     const remove = eventHub().on(AppEvent.ForegroundMessage, this.onForegroundMessage);
+    // A message that came before the banner was drawn.
+    const held = messageHeldForBanner();
+    if (held && this.notice === null) {
+      void this.onForegroundMessage({ message: held });
+    }
     return () => {
       remove();
-      this.dismiss();
+      this.hide();
     };
   }
 
@@ -98,13 +107,19 @@ export class _PushBannerState {
   }
 
   readonly dismiss = (): void => {
+    forgetMessageHeldForBanner();
+    this.hide();
+  };
+
+  /** Takes the banner away; a message held for it stays for the next banner (a new mount). */
+  private hide(): void {
     clearTimeout(this.timer);
     this.timer = undefined;
     if (this.notice !== null) {
       this.notice = null;
       this.redraw();
     }
-  };
+  }
 
   private readonly onForegroundMessage = async (payload: EventPayload | undefined) => {
     const notice = noticeOf(payload);

@@ -32,6 +32,22 @@ const topic = 'all';
 /** A notification that opened the app before the main screen's web view existed. */
 let pendingMessage: RemoteMessage | undefined;
 
+/**
+ * A message with a notification part that came while no banner was drawn (the main screen draws
+ * it once the first page is asked for); the banner shows it when it comes, until it goes.
+ */
+let heldForBanner: RemoteMessage | undefined;
+
+/** The message that came before the banner was drawn, if any. */
+export function messageHeldForBanner(): RemoteMessage | undefined {
+  return heldForBanner;
+}
+
+/** The banner has gone: the message held for it is not shown again. */
+export function forgetMessageHeldForBanner(): void {
+  heldForBanner = undefined;
+}
+
 // Process-wide: the message listeners are installed once however often push is set up, the web
 // view's creation is seen once, and each opened notification is routed once.
 let listenersInstalled = false;
@@ -210,7 +226,11 @@ export class FirebaseNotifications {
       // The main screen shows a message with a notification part as a banner; the system shows
       // nothing of a message that arrives while the app is open.
       if (message.notification) {
-        eventHub().fire(AppEvent.ForegroundMessage, { message });
+        if (eventHub().listenerCount(AppEvent.ForegroundMessage) > 0) {
+          eventHub().fire(AppEvent.ForegroundMessage, { message });
+        } else {
+          heldForBanner = message;
+        }
       }
     });
     initialNotification(client)

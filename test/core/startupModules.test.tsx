@@ -1,3 +1,8 @@
+import { Platform } from 'react-native';
+
+import { fakeCookieJar } from '../fakes/cookieJar';
+import { fakeMessaging } from '../fakes/messaging';
+import { settle } from '../fakes/persistent';
 import type * as WebViewFake from '../fakes/webView';
 import { renderApp } from '../renderApp';
 
@@ -57,5 +62,34 @@ describe('start-up', () => {
         '@react-native-firebase/analytics',
       ].sort(),
     );
+  });
+
+  it('shows a message that came before the first page was asked for once the banner is there', async () => {
+    // The marker writes answer late (StrictMode creates the screen's state twice), so the
+    // first page is not asked for yet.
+    let releases: (() => void)[] = [];
+    const app = await renderApp({
+      entryPoint: true,
+      beforeLaunch: () => {
+        releases = [1, 2].map(() =>
+          fakeCookieJar.holds.holdNext(Platform.OS === 'android' ? 'setFromResponse' : 'set'),
+        );
+      },
+    });
+    expect(app.webView.requests).toEqual([]);
+    const sent = {
+      ...fakeMessaging.message({ url: 'artikkel/7' }),
+      notification: { title: 'Siste nytt', body: 'Les saken' },
+    };
+    await app.act(async () => {
+      fakeMessaging.receiveInForeground(sent);
+      await settle();
+    });
+    await app.act(async () => {
+      releases.forEach((release) => release());
+      await settle();
+    });
+    expect(app.webView.requests.map((request) => request.url)).toEqual(['https://www.dravo.no/']);
+    expect(app.within(app.screen.getByTestId('push-banner')).getByText('Siste nytt')).toBeTruthy();
   });
 });
