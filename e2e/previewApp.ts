@@ -128,8 +128,24 @@ export class PreviewApp {
     );
   }
 
+  /**
+   * Scrolls the page as a reader does: done once the page's scroll event has reached its
+   * listeners (the web view's among them), which the engine sends with its next frame.
+   */
   async scrollSite(y: number): Promise<void> {
-    await this.site.evaluate((to: number) => window.scrollTo(0, to), y);
+    await this.site.evaluate(
+      (to: number) =>
+        new Promise<void>((resolve) => {
+          const before = window.scrollY;
+          window.addEventListener('scroll', () => resolve(), { once: true });
+          window.scrollTo(0, to);
+          if (window.scrollY === before) {
+            // Already there, or as far as the page goes: no scroll event comes.
+            resolve();
+          }
+        }),
+      y,
+    );
   }
 
   /** Names of the cookies the browser keeps for the preview's origin (HttpOnly ones too). */
