@@ -14,6 +14,8 @@ export type ReaderTexts = {
   /** The error page's message after a failed load, and while the phone is offline. */
   loadFailed: string;
   offline: string;
+  /** The error page standing in for screens whose drawing failed. */
+  drawingFailed: string;
 };
 
 /** Nynorsk for the papers that write it, as their settings sheet; Bokmål for every other. */
@@ -27,6 +29,7 @@ export function readerTexts(): ReaderTexts {
         shareName: 'Del saka',
         loadFailed: 'Sida kunne ikkje lastast',
         offline: 'Inga nettilkopling',
+        drawingFailed: 'Noko gjekk gale',
       }
     : {
         closeBanner: 'Lukk varselet',
@@ -36,5 +39,6 @@ export function readerTexts(): ReaderTexts {
         shareName: 'Del saken',
         loadFailed: 'Siden kunne ikke lastes',
         offline: 'Ingen nettforbindelse',
+        drawingFailed: 'Noe gikk galt',
       };
 }

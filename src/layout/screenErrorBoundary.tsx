@@ -1,3 +1,4 @@
+import { StatusBar } from 'expo-status-bar';
 import { Component, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 
@@ -5,13 +6,15 @@ import { useAnnouncement } from '../accessibility/useAnnouncement';
 import { reportUnhandledError } from '../utils/errors';
 
 import { ErrorPage } from './loadErrorPage';
-
-const drawingFailed = 'Noe gikk galt';
+import { readerTexts } from './readerTexts';
+import { statusBarStyle } from './statusBarStyle';
 
 function DrawingFailedPage({ onRetry }: { onRetry: () => void }) {
+  const drawingFailed = readerTexts().drawingFailed;
   const liveRegion = useAnnouncement(drawingFailed);
   return (
     <View style={styles.screen}>
+      <StatusBar style={statusBarStyle('drawingFailed')} />
       <ErrorPage message={drawingFailed} liveRegion={liveRegion} onRetry={onRetry} />
     </View>
   );

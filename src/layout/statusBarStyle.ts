@@ -11,6 +11,8 @@ const topEdges = {
   sheet: () => seenThrough(colors.sheetBackdrop, headerColor()),
   /** The login screen, black up to the top edge. */
   login: () => colors.loginBackground,
+  /** The error page that stands in for screens whose drawing failed. */
+  drawingFailed: () => colors.surface,
 } as const;
 
 export type TopEdgeScreen = keyof typeof topEdges;

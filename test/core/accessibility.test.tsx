@@ -185,7 +185,7 @@ describe('contrast', () => {
     F.currentFlavor = undefined;
   });
 
-  const screens: TopEdgeScreen[] = ['main', 'sheet', 'login'];
+  const screens: TopEdgeScreen[] = ['main', 'sheet', 'login', 'drawingFailed'];
   it.each(flavours)(
     "%s: the status bar's clock and icons reach 4.5:1 on each screen's top edge",
     (_name, flavor) => {

@@ -1,8 +1,10 @@
 import type * as SharedPageModule from '../../src/addresses/sharedPage';
+import { Flavor } from '../../src/flavors';
 import { asBuild } from '../fakes/buildType';
 import { fakeCrashlytics } from '../fakes/crashlytics';
 import { fakeReactNativeErrors, reportedErrorsDuring } from '../fakes/errorReporter';
 import { settle } from '../fakes/persistent';
+import { fakeStatusBar } from '../fakes/statusBar';
 import { isFindNodeHandleNotice } from '../libraryNotices';
 import { renderApp } from '../renderApp';
 
@@ -18,7 +20,7 @@ const fault = new TypeError(`No share for ${article}`);
  * The app launched with a fault in the bottom bar's drawing: while `broken` says so, working
  * out the page to share throws, as any error while drawing the main screen would.
  */
-async function launchWithDrawingFault(options: { entryPoint?: boolean } = {}) {
+async function launchWithDrawingFault(options: { entryPoint?: boolean; flavor?: Flavor } = {}) {
   const drawing = { broken: false };
   const app = await renderApp({
     ...options,
@@ -97,6 +99,13 @@ describe('an error while drawing the screen', () => {
     });
     expect(reported).toEqual([fault]);
     expect(app.screen.getByText('Noe gikk galt')).toBeTruthy();
+  });
+
+  it("speaks the Nynorsk paper's language, under dark status bar icons on its white page", async () => {
+    const { app, drawing } = await launchWithDrawingFault({ flavor: Flavor.JORVIKA });
+    await reportedErrorsDuring(() => openFailingPage(app, drawing));
+    expect(app.screen.getByText('Noko gjekk gale')).toBeTruthy();
+    expect(await fakeStatusBar.icons()).toBe('dark');
   });
 
   describe('in a release build', () => {
