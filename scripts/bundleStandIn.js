@@ -23,6 +23,21 @@ const standIns = [
     releaseOnly: false,
     file: 'metro/standIns/badgeColor.js',
   },
+  {
+    // The gesture detector asks the older API's handler modules only for their setting names.
+    importer:
+      /[\\/]node_modules[\\/]react-native-gesture-handler[\\/]src[\\/]handlers[\\/]gestures[\\/]GestureDetector[\\/]utils\.ts$/,
+    requests: [
+      '../../FlingGestureHandler',
+      '../../ForceTouchGestureHandler',
+      '../../LongPressGestureHandler',
+      '../../PanGestureHandler',
+      '../../TapGestureHandler',
+      '../../NativeViewGestureHandler',
+    ],
+    releaseOnly: false,
+    file: 'metro/standIns/gestureHandlerProps.js',
+  },
 ];
 
 /**

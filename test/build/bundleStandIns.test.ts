@@ -15,6 +15,9 @@ const analytics = path.join(modules, '@react-native-firebase/analytics/dist/modu
 const nativeStack = path.join(modules, '@react-navigation/native-stack/lib/module');
 const eventStructs = path.join(root, 'metro/standIns/releaseEventStructs.js');
 const badgeColorFile = path.join(root, 'metro/standIns/badgeColor.js');
+const gestureHandlers = path.join(modules, 'react-native-gesture-handler/src/handlers');
+const gestureDetectorUtils = path.join(gestureHandlers, 'gestures/GestureDetector/utils.ts');
+const gestureHandlerPropsFile = path.join(root, 'metro/standIns/gestureHandlerProps.js');
 
 function sourcesUnder(folder: string): string[] {
   return fs
@@ -93,6 +96,20 @@ describe('the stand-ins Metro gives libraries', () => {
       badgeColorFile,
     ],
     [
+      "the gesture detector asks for the pan handler's module",
+      gestureDetectorUtils,
+      '../../PanGestureHandler',
+      false,
+      gestureHandlerPropsFile,
+    ],
+    [
+      "the gesture library's pan gesture asks for the pan handler's module",
+      `${gestureHandlers}/gestures/panGesture.ts`,
+      '../PanGestureHandler',
+      false,
+      undefined,
+    ],
+    [
       "React Navigation's elements ask for color",
       `${modules}/@react-navigation/elements/lib/module/Badge.js`,
       'color',
@@ -168,6 +185,52 @@ describe('the stand-ins Metro gives libraries', () => {
       const handed = index.match(/validateStruct\([^,]+, structs\.\w+/g) ?? [];
       expect(reads.length).toBeGreaterThan(0);
       expect(handed).toHaveLength(reads.length);
+    });
+  });
+
+  describe("the gesture detector's handler setting names", () => {
+    // The detector's imports from the handler modules, by module.
+    const imports = [
+      ...fs
+        .readFileSync(gestureDetectorUtils, 'utf8')
+        .matchAll(/import\s*\{([^}]*)\}\s*from\s*'\.\.\/\.\.\/(\w+GestureHandler)'/g),
+    ].map(([, names, module]) => ({
+      module,
+      names: names
+        .split(',')
+        .map((name) => name.trim())
+        .filter(Boolean),
+    }));
+    const standIn = jest.requireActual<Record<string, readonly string[]>>(gestureHandlerPropsFile);
+
+    it('are the handler modules the stand-in is given for, asked only for names it has', () => {
+      expect(imports.map(({ module }) => module).sort()).toEqual(
+        [
+          'FlingGestureHandler',
+          'ForceTouchGestureHandler',
+          'LongPressGestureHandler',
+          'NativeViewGestureHandler',
+          'PanGestureHandler',
+          'TapGestureHandler',
+        ].sort(),
+      );
+      for (const { module } of imports) {
+        expect(
+          bundleStandIn({ originModulePath: gestureDetectorUtils, dev: false }, `../../${module}`),
+        ).toBe(gestureHandlerPropsFile);
+      }
+      expect(imports.flatMap(({ names }) => names).sort()).toEqual(Object.keys(standIn).sort());
+    });
+
+    it("are the library's own", () => {
+      for (const { module, names } of imports) {
+        const real = jest.requireActual<Record<string, readonly string[]>>(
+          `${gestureHandlers}/${module}`,
+        );
+        for (const name of names) {
+          expect([name, standIn[name]]).toEqual([name, [...real[name]]]);
+        }
+      }
     });
   });
 
