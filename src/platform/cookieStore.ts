@@ -3,6 +3,7 @@ import { Platform } from 'react-native';
 
 import { parseAddress } from '../addresses/addressScheme';
 import { domainMatches } from '../addresses/cookieDomain';
+import { reportUnhandledError } from '../utils/errors';
 
 /** A cookie as the app writes it: never with a path, never marked secure. */
 export type CookieRecord = {
@@ -68,7 +69,11 @@ async function flushOnAndroid(): Promise<void> {
 
 /** The web view's cookie store. */
 export const webViewCookieStore = {
-  async set(cookie: CookieRecord): Promise<void> {
+  /**
+   * Settles once the store holds the cookie, on Android once it is on disk too; a write that
+   * need not outlast a kill (durable false) leaves Android's flush to go on after.
+   */
+  async set(cookie: CookieRecord, { durable = true }: { durable?: boolean } = {}): Promise<void> {
     const url = `https://${cookie.domain}/`;
     if (usesWebKit()) {
       // The WebKit store keeps one expiry moment per cookie; Max-Age names the same moment,
@@ -89,7 +94,11 @@ export const webViewCookieStore = {
       // name and value exceed 4,096 bytes together).
       throw new Error(`The web view's cookie store refused the cookie ${cookie.name}`);
     }
-    await flushOnAndroid();
+    if (durable) {
+      await flushOnAndroid();
+    } else {
+      flushOnAndroid().catch(reportUnhandledError);
+    }
   },
 
   /** The cookies the web view would send to this address. */

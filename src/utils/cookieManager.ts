@@ -55,24 +55,39 @@ export class Cookies {
     cookieManager = webViewCookieStore;
   }
 
-  /** Writes a cookie with the app's shared attributes: two years, HttpOnly, no path. */
-  static async writeCookie(name: string, value: string, domain: string): Promise<void> {
+  /**
+   * Writes a cookie with the app's shared attributes: two years, HttpOnly, no path; durable
+   * false for one that need not be on disk when the write settles.
+   */
+  static async writeCookie(
+    name: string,
+    value: string,
+    domain: string,
+    { durable = true }: { durable?: boolean } = {},
+  ): Promise<void> {
     if (!isCookieValue(value)) {
       throw new CookieFormatError(name);
     }
-    await store().set({
-      name,
-      value,
-      domain,
-      expires: new Date(Date.now() + lifetimeSeconds * 1000),
-      maxAgeSeconds: lifetimeSeconds,
-      httpOnly: true,
-    });
+    await store().set(
+      {
+        name,
+        value,
+        domain,
+        expires: new Date(Date.now() + lifetimeSeconds * 1000),
+        maxAgeSeconds: lifetimeSeconds,
+        httpOnly: true,
+      },
+      { durable },
+    );
   }
 
-  /** The "appView" marker that tells the site a request comes from the app. */
+  /**
+   * The "appView" marker that tells the site a request comes from the app. It is written again
+   * before every navigation and the web view reads the store's cookies in memory, so the write
+   * (and the first page, which waits for it) does not wait for the disk.
+   */
   static writeMarker(domain: string): Promise<void> {
-    return Cookies.writeCookie(markerCookieName, 'true', domain);
+    return Cookies.writeCookie(markerCookieName, 'true', domain, { durable: false });
   }
 
   /** Stores the site session obtained by the native login. */

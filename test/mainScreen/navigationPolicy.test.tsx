@@ -131,6 +131,14 @@ describe('navigation policy', () => {
     await expect(webView.cookiesSent[0]).resolves.toContain('appView');
   });
 
+  it("asks for the first page once the store holds the marker, not after Android's flush to disk", async () => {
+    const release = fakeCookieJar.holds.holdNext('flush');
+    const { webView, step } = await renderApp();
+    expect(webView.requests.map((r) => r.url)).toEqual([root]);
+    await expect(webView.cookiesSent[0]).resolves.toContain('appView');
+    await step(release);
+  });
+
   it('loads the first page although the marker write fails', async () => {
     const runtime = globalThis as unknown as { ErrorUtils: { reportError: (e: unknown) => void } };
     const reportError = jest.spyOn(runtime.ErrorUtils, 'reportError').mockReturnValue();
