@@ -1,6 +1,7 @@
 import { DefaultTheme, NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { initialWindowMetrics, SafeAreaProvider } from 'react-native-safe-area-context';
+import { useState } from 'react';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { useReduceMotion } from './accessibility/useReduceMotion';
 import { Layout } from './layout';
@@ -8,6 +9,7 @@ import { ScreenErrorBoundary } from './layout/screenErrorBoundary';
 import type { RootStackParamList } from './navigation';
 import { startFirebase, type FirebaseApp } from './platform/firebase';
 import { GestureHandlerRootView } from './platform/gestures';
+import { windowMetricsAtStart } from './platform/windowMetrics';
 import { afterFirstRequest } from './state/firstRequest';
 import { useStateObject } from './state/useStateObject';
 import { Cookies } from './utils/cookieManager';
@@ -135,10 +137,11 @@ export function App() {
   useStateObject((redraw) => new _AppState(redraw));
   // With the system's reduce-motion setting on, screens fade in and out instead of sliding.
   const reduceMotion = useReduceMotion();
+  const [windowMetrics] = useState(windowMetricsAtStart);
 
   return (
     <GestureHandlerRootView style={{ flex: 1 }}>
-      <SafeAreaProvider initialMetrics={initialWindowMetrics}>
+      <SafeAreaProvider initialMetrics={windowMetrics}>
         <ScreenErrorBoundary>
           <NavigationContainer theme={DefaultTheme}>
             <Stack.Navigator

@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useState, useSyncExternalStore } from 'react';
+import { useCallback, useEffect, useLayoutEffect, useState, useSyncExternalStore } from 'react';
 import { View } from 'react-native';
 
 import type * as native from './controlledWebView';
@@ -24,7 +24,9 @@ function FramedWebView({
     controller.attach(page.handle);
     return () => controller.attach(null);
   }, [controller, page]);
-  useEffect(() => page.setUserAgent(config.userAgent), [page, config.userAgent]);
+  // The user agent is sent as the frame is drawn, not after the whole tree's effects: the frame's
+  // first page load waits for it.
+  useLayoutEffect(() => page.setUserAgent(config.userAgent), [page, config.userAgent]);
   useEffect(() => page.loadSource(config.source), [page, config.source]);
   return <iframe ref={bindFrame} title="web view" style={frameStyle} />;
 }
