@@ -1,6 +1,5 @@
 // Metro's configuration: Expo's defaults, and the entry point of the paper APP_FLAVOR selects.
 const { getDefaultConfig } = require('expo/metro-config');
-const fs = require('node:fs');
 const path = require('node:path');
 
 require('./scripts/registerTypeScript');
@@ -15,9 +14,8 @@ const replacements = {
   'paper-entry': path.join(__dirname, selectedBuildIdentity().entryPoint),
   'stacktrace-gps': path.join(__dirname, 'metro/standIns/offlineStackTraceGps.js'),
 };
-// The browser preview only: React Native for Web's BackHandler is the preview's back button, and
-// React Navigation's container listens to it with the hook it uses on the phones; its TextInput
-// keeps a typed space in an e-mail field, as the phones' does.
+// The browser preview only: React Native for Web's BackHandler is the preview's back button; its
+// TextInput keeps a typed space in an e-mail field, as the phones' does.
 const webReplacements = [
   {
     // Imported by name from react-native, Babel's web plugin makes it this module's path.
@@ -33,17 +31,6 @@ const webReplacements = [
       /^react-native-web\/dist\/(cjs\/)?exports\/TextInput$/.test(moduleName) ||
       (moduleName === './exports/TextInput' && /[\\/]react-native-web[\\/]dist[\\/]/.test(origin)),
     file: () => path.join(__dirname, 'src/platform/preview/previewTextInput.tsx'),
-  },
-  {
-    requested: (moduleName, origin) =>
-      moduleName === './useBackButton' && /[\\/]@react-navigation[\\/]native[\\/]/.test(origin),
-    file: (origin) => {
-      const folder = path.dirname(origin);
-      const name = ['useBackButton.native.tsx', 'useBackButton.native.js'].find((file) =>
-        fs.existsSync(path.join(folder, file)),
-      );
-      return name && path.join(folder, name);
-    },
   },
 ];
 

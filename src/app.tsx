@@ -1,12 +1,12 @@
-import { DefaultTheme, NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { useState } from 'react';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
+import { memo, useState } from 'react';
+import { SafeAreaProvider, type Metrics } from 'react-native-safe-area-context';
 
 import { useReduceMotion } from './accessibility/useReduceMotion';
 import { Layout } from './layout';
 import { ScreenErrorBoundary } from './layout/screenErrorBoundary';
 import type { RootStackParamList } from './navigation';
+import { NavigationRoot } from './navigationRoot';
 import { startFirebase, type FirebaseApp } from './platform/firebase';
 import { GestureHandlerRootView } from './platform/gestures';
 import { windowMetricsAtStart } from './platform/windowMetrics';
@@ -138,12 +138,25 @@ export function App() {
   // With the system's reduce-motion setting on, screens fade in and out instead of sliding.
   const reduceMotion = useReduceMotion();
   const [windowMetrics] = useState(windowMetricsAtStart);
+  return <Screens reduceMotion={reduceMotion} windowMetrics={windowMetrics} />;
+}
 
+/**
+ * The screens under the root. The root's redraw once Firebase is up (often while the first draw
+ * is still under way) draws them again only if these have changed.
+ */
+const Screens = memo(function Screens({
+  reduceMotion,
+  windowMetrics,
+}: {
+  reduceMotion: boolean;
+  windowMetrics: Metrics | null;
+}) {
   return (
     <GestureHandlerRootView style={{ flex: 1 }}>
       <SafeAreaProvider initialMetrics={windowMetrics}>
         <ScreenErrorBoundary>
-          <NavigationContainer theme={DefaultTheme}>
+          <NavigationRoot>
             <Stack.Navigator
               initialRouteName="Main"
               // The iOS horizontal slide on both platforms.
@@ -164,9 +177,9 @@ export function App() {
               />
               <Stack.Screen name="Login" getComponent={loginScreen} />
             </Stack.Navigator>
-          </NavigationContainer>
+          </NavigationRoot>
         </ScreenErrorBoundary>
       </SafeAreaProvider>
     </GestureHandlerRootView>
   );
-}
+});

@@ -2,8 +2,8 @@ import { onPreviewControl, reportToPreview } from './previewChannel';
 
 // The browser preview's back button (a control of the preview page) as React Native's
 // BackHandler: on the web, Metro gives this module to React Native for Web in place of its
-// BackHandler, which does nothing, and gives React Navigation's container the back-button hook
-// it has on the phones. So the button is asked as Android's back action is: listeners added
+// BackHandler, which does nothing, and the app's back listeners (the navigation container's
+// among them) use it too. So the button is asked as Android's back action is: listeners added
 // later first, until one takes it; the navigation container (added first) closes the screen
 // on top, such as the settings sheet or the login screen.
 

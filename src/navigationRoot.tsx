@@ -1,0 +1,42 @@
+import {
+  BaseNavigationContainer,
+  DefaultTheme,
+  LocaleDirContext,
+  type NavigationContainerRef,
+  type ParamListBase,
+} from '@react-navigation/native';
+import { useEffect, useRef, type ReactNode } from 'react';
+import { I18nManager } from 'react-native';
+
+import { addBackPressListener } from './platform/backHandler';
+
+/**
+ * The navigation container of the app: React Navigation's base container with the text
+ * direction, the theme and the system back action that its NavigationContainer adds. The app
+ * opens its links itself, so React Navigation's linking (and its path parsing, about 20 KB of
+ * bundle) is left out.
+ */
+export function NavigationRoot({ children }: { children: ReactNode }) {
+  const navigation = useRef<NavigationContainerRef<ParamListBase>>(null);
+  // The back action closes the top screen while there is one under it; listened to where
+  // NavigationContainer listens, above the screens.
+  useEffect(
+    () =>
+      addBackPressListener(() => {
+        const container = navigation.current;
+        if (container?.canGoBack() !== true) {
+          return false;
+        }
+        container.goBack();
+        return true;
+      }),
+    [],
+  );
+  return (
+    <LocaleDirContext.Provider value={I18nManager.getConstants().isRTL ? 'rtl' : 'ltr'}>
+      <BaseNavigationContainer ref={navigation} theme={DefaultTheme}>
+        {children}
+      </BaseNavigationContainer>
+    </LocaleDirContext.Provider>
+  );
+}
