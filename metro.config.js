@@ -48,7 +48,7 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
       : undefined;
   // Then the stand-ins that answer a library all it asks of a module it imports
   // (scripts/bundleStandIn.js).
-  const filePath = replacement ?? bundleStandIn(context, moduleName);
+  const filePath = replacement ?? bundleStandIn(context, moduleName, platform);
   return filePath
     ? { type: 'sourceFile', filePath }
     : (resolveRequest ?? context.resolveRequest)(context, moduleName, platform);

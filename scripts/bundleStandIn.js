@@ -38,6 +38,35 @@ const standIns = [
     releaseOnly: false,
     file: 'metro/standIns/gestureHandlerProps.js',
   },
+  {
+    // React Navigation's containers, links and link builders, which the app's navigation root
+    // (src/navigationRoot.tsx) does without: on the phones nothing else imports them, and through
+    // them the indexes would keep React Navigation's linking and path parsing (about 40 KB).
+    importer:
+      /[\\/]node_modules[\\/]@react-navigation[\\/]native[\\/]lib[\\/]module[\\/]index\.js$/,
+    requests: [
+      './NavigationContainer.js',
+      './ServerContainer.js',
+      './createStaticNavigation.js',
+      './createStandardNavigationFactories.js',
+      './Link.js',
+      './useLinkProps.js',
+      './useLinkTo.js',
+      './useLinkBuilder.js',
+    ],
+    releaseOnly: false,
+    phonesOnly: true,
+    file: 'metro/standIns/leftOut.js',
+  },
+  {
+    // The elements' link button, which only React Navigation's web views use.
+    importer:
+      /[\\/]node_modules[\\/]@react-navigation[\\/]elements[\\/]lib[\\/]module[\\/]index\.js$/,
+    requests: ['./Button.js'],
+    releaseOnly: false,
+    phonesOnly: true,
+    file: 'metro/standIns/leftOut.js',
+  },
 ];
 
 /**
@@ -45,14 +74,16 @@ const standIns = [
  *
  * @param {{ originModulePath: string, dev: boolean }} context Metro's resolution context
  * @param {string} moduleName the module as the importer names it
+ * @param {string | null} [platform] the bundle's platform (android, ios or web)
  * @returns {string | undefined} the stand-in's path
  */
-function bundleStandIn(context, moduleName) {
+function bundleStandIn(context, moduleName, platform) {
   const standIn = standIns.find(
-    ({ importer, requests, releaseOnly }) =>
+    ({ importer, requests, releaseOnly, phonesOnly }) =>
       requests.includes(moduleName) &&
       importer.test(context.originModulePath) &&
-      !(releaseOnly && context.dev),
+      !(releaseOnly && context.dev) &&
+      !(phonesOnly && platform === 'web'),
   );
   return standIn && path.join(root, standIn.file);
 }

@@ -18,6 +18,8 @@ const badgeColorFile = path.join(root, 'metro/standIns/badgeColor.js');
 const gestureHandlers = path.join(modules, 'react-native-gesture-handler/src/handlers');
 const gestureDetectorUtils = path.join(gestureHandlers, 'gestures/GestureDetector/utils.ts');
 const gestureHandlerPropsFile = path.join(root, 'metro/standIns/gestureHandlerProps.js');
+const leftOutFile = path.join(root, 'metro/standIns/leftOut.js');
+const navigation = path.join(modules, '@react-navigation');
 
 function sourcesUnder(folder: string): string[] {
   return fs
@@ -231,6 +233,70 @@ describe('the stand-ins Metro gives libraries', () => {
           expect([name, standIn[name]]).toEqual([name, [...real[name]]]);
         }
       }
+    });
+  });
+
+  describe('the React Navigation modules left out of the phone bundles', () => {
+    const leftOut = {
+      native: [
+        'NavigationContainer',
+        'ServerContainer',
+        'createStaticNavigation',
+        'createStandardNavigationFactories',
+        'Link',
+        'useLinkProps',
+        'useLinkTo',
+        'useLinkBuilder',
+      ],
+      elements: ['Button'],
+    };
+    const requests = Object.entries(leftOut).flatMap(([folder, names]) =>
+      names.map((name) => ({ index: `${navigation}/${folder}/lib/module/index.js`, name })),
+    );
+
+    it.each(['android', 'ios', 'web'])('are left out on %s as the indexes ask for them', (os) => {
+      for (const { index, name } of requests) {
+        expect([
+          name,
+          bundleStandIn({ originModulePath: index, dev: false }, `./${name}.js`, os),
+        ]).toEqual([name, os === 'web' ? undefined : leftOutFile]);
+      }
+    });
+
+    it('are imported on the phones by nothing but their index and each other', () => {
+      const names = Object.values(leftOut).flat();
+      // A module with a .native.js beside it is the web's, as is a .web.js one.
+      const phoneSources = sourcesUnder(navigation).filter(
+        (file) =>
+          file.includes(`${path.sep}lib${path.sep}module${path.sep}`) &&
+          !file.endsWith('.web.js') &&
+          !fs.existsSync(file.replace(/\.js$/, '.native.js')),
+      );
+      const appSources = fs
+        .readdirSync(path.join(root, 'src'), { recursive: true, encoding: 'utf8' })
+        .filter((file) => /\.tsx?$/.test(file) && !/\.web\.tsx?$|(^|[\\/])preview[\\/]/.test(file))
+        .map((file) => path.join(root, 'src', file));
+      const importers = [...phoneSources, ...appSources].filter((file) => {
+        const module = path.basename(file, '.js');
+        if (names.includes(module) || module === 'index') {
+          return false;
+        }
+        const imports = fs
+          .readFileSync(file, 'utf8')
+          .matchAll(/import\s*\{([^}]*)\}\s*from\s*['"]([^'"]+)['"]/g);
+        return [...imports].some(([, imported, from]) =>
+          imported
+            .split(',')
+            .map((name) => name.trim().replace(/^type\s+/, ''))
+            .some(
+              (name) =>
+                (from.startsWith('@react-navigation/') || from.startsWith('.')) &&
+                names.includes(name) &&
+                !/^type\b/.test(imported.trim()),
+            ),
+        );
+      });
+      expect(importers.map((file) => path.relative(root, file))).toEqual([]);
     });
   });
 
