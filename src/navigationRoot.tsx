@@ -1,6 +1,7 @@
 import {
   BaseNavigationContainer,
   DefaultTheme,
+  LinkingContext,
   LocaleDirContext,
   type NavigationContainerRef,
   type ParamListBase,
@@ -10,11 +11,14 @@ import { I18nManager } from 'react-native';
 
 import { addBackPressListener } from './platform/backHandler';
 
+// The native stack's web views build their links' addresses from these (none here).
+const noLinking = { options: undefined };
+
 /**
  * The navigation container of the app: React Navigation's base container with the text
- * direction, the theme and the system back action that its NavigationContainer adds. The app
- * opens its links itself, so React Navigation's linking (and its path parsing, about 20 KB of
- * bundle) is left out.
+ * direction, the theme, the system back action and the (empty) linking options that its
+ * NavigationContainer adds. The app opens its links itself, so React Navigation's linking (and
+ * its path parsing, about 20 KB of bundle) is left out.
  */
 export function NavigationRoot({ children }: { children: ReactNode }) {
   const navigation = useRef<NavigationContainerRef<ParamListBase>>(null);
@@ -34,9 +38,11 @@ export function NavigationRoot({ children }: { children: ReactNode }) {
   );
   return (
     <LocaleDirContext.Provider value={I18nManager.getConstants().isRTL ? 'rtl' : 'ltr'}>
-      <BaseNavigationContainer ref={navigation} theme={DefaultTheme}>
-        {children}
-      </BaseNavigationContainer>
+      <LinkingContext.Provider value={noLinking}>
+        <BaseNavigationContainer ref={navigation} theme={DefaultTheme}>
+          {children}
+        </BaseNavigationContainer>
+      </LinkingContext.Provider>
     </LocaleDirContext.Provider>
   );
 }
