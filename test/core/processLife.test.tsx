@@ -60,10 +60,9 @@ describe('the root mounted again in the same process', () => {
         ReloadWebviewEvent: 1,
         WebviewCreated: 1,
       },
-      // The main screen's and the navigation container's own (inert: the app gives it no
-      // linking configuration).
-      links: 2,
-      // The main screen's guard and the navigation container's own.
+      // The main screen's only: the app's navigation root opens no links itself.
+      links: 1,
+      // The main screen's guard and the navigation root's own.
       back: 2,
       messages: Object.fromEntries(messageEvents.map((e) => [e, 1])),
     });
