@@ -87,7 +87,7 @@ export class _AppState {
     try {
       analytics().obtainAnalytics(app);
     } catch {
-      this.redraw();
+      // The app works without analytics: nothing on the screen depends on it.
     }
   }
 
