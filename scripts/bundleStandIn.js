@@ -39,6 +39,15 @@ const standIns = [
     file: 'metro/standIns/gestureHandlerProps.js',
   },
   {
+    // The browser preview's gesture handlers: those of the gestures the app makes.
+    importer:
+      /[\\/]node_modules[\\/]react-native-gesture-handler[\\/]src[\\/]RNGestureHandlerModule\.web\.ts$/,
+    requests: ['./web/Gestures'],
+    releaseOnly: false,
+    webOnly: true,
+    file: 'metro/standIns/webGestures.js',
+  },
+  {
     // React Navigation's containers, links and link builders, which the app's navigation root
     // (src/navigationRoot.tsx) does without: on the phones nothing else imports them, and through
     // them the indexes would keep React Navigation's linking and path parsing (about 40 KB).
@@ -79,11 +88,12 @@ const standIns = [
  */
 function bundleStandIn(context, moduleName, platform) {
   const standIn = standIns.find(
-    ({ importer, requests, releaseOnly, phonesOnly }) =>
+    ({ importer, requests, releaseOnly, phonesOnly, webOnly }) =>
       requests.includes(moduleName) &&
       importer.test(context.originModulePath) &&
       !(releaseOnly && context.dev) &&
-      !(phonesOnly && platform === 'web'),
+      !(phonesOnly && platform === 'web') &&
+      !(webOnly && platform !== 'web'),
   );
   return standIn && path.join(root, standIn.file);
 }

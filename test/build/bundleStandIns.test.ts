@@ -19,6 +19,11 @@ const gestureHandlers = path.join(modules, 'react-native-gesture-handler/src/han
 const gestureDetectorUtils = path.join(gestureHandlers, 'gestures/GestureDetector/utils.ts');
 const gestureHandlerPropsFile = path.join(root, 'metro/standIns/gestureHandlerProps.js');
 const leftOutFile = path.join(root, 'metro/standIns/leftOut.js');
+const webGesturesFile = path.join(root, 'metro/standIns/webGestures.js');
+const gestureWebModule = path.join(
+  modules,
+  'react-native-gesture-handler/src/RNGestureHandlerModule.web.ts',
+);
 const navigation = path.join(modules, '@react-navigation');
 
 function sourcesUnder(folder: string): string[] {
@@ -232,6 +237,38 @@ describe('the stand-ins Metro gives libraries', () => {
         for (const name of names) {
           expect([name, standIn[name]]).toEqual([name, [...real[name]]]);
         }
+      }
+    });
+  });
+
+  describe("the browser preview's gesture handlers", () => {
+    it.each(['android', 'ios', 'web'])('are given on %s as only the web asks for them', (os) => {
+      expect(
+        bundleStandIn({ originModulePath: gestureWebModule, dev: false }, './web/Gestures', os),
+      ).toBe(os === 'web' ? webGesturesFile : undefined);
+    });
+
+    it('are asked for by the web module only as the tables the stand-in has', () => {
+      const imports = [
+        ...fs
+          .readFileSync(gestureWebModule, 'utf8')
+          .matchAll(/import\s*\{([^}]*)\}\s*from\s*'\.\/web\/Gestures'/g),
+      ].flatMap(([, names]) => names.split(',').map((name) => name.trim()));
+      const standIn = jest.requireActual<Record<string, object>>(webGesturesFile);
+      expect(imports.sort()).toEqual(Object.keys(standIn).sort());
+    });
+
+    it('hold the handler of every gesture the app makes', () => {
+      const { Gesture } = jest.requireActual<typeof import('../../src/platform/gestures')>(
+        '../../src/platform/gestures',
+      );
+      const { Gestures } = jest.requireActual<{ Gestures: Record<string, unknown> }>(
+        webGesturesFile,
+      );
+      const made = Object.values(Gesture).map((make) => make().handlerName);
+      expect(made.length).toBeGreaterThan(0);
+      for (const handlerName of made) {
+        expect([handlerName, typeof Gestures[handlerName]]).toEqual([handlerName, 'function']);
       }
     });
   });
