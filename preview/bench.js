@@ -2,12 +2,16 @@
 // `npm run bench`: per browser engine (Chromium, WebKit), the front page's load time opened
 // directly and inside the app's web view (production web build, cold and warm cache), how long
 // the app holds the site back and where that time goes, the share of the Android bundle that
-// runs before the site's request, and the sizes of the Android, iOS and web bundles.
-// BENCH_BASELINE=<another checkout of the app> measures that checkout too, in the same runs.
+// runs before the site's request, and the sizes of the Android, iOS and web bundles; beside them
+// the floor of any app on this stack, a blank Expo app (scripts/blankApp.js) started in the same
+// preview. BENCH_BASELINE=<another checkout of the app> measures that checkout too, in the same
+// runs.
 
 const fs = require('node:fs');
 const os = require('node:os');
 const path = require('node:path');
+
+const { writeBlankApp } = require('../scripts/blankApp');
 
 const { androidShare } = require('./bench/androidShare');
 const { readBundleModules } = require('./bench/bundleModules');
@@ -117,28 +121,55 @@ async function inAppLoad(driver, origin) {
 }
 
 /**
+ * The blank app's document opened, until its first elements are drawn: the time from its
+ * navigation start, and the modules it ran before.
+ * @param {import('selenium-webdriver').WebDriver} driver
+ * @param {string} origin
+ * @returns {Promise<{ firstRender: number, modules: number[] }>}
+ */
+async function blankFirstRender(driver, origin) {
+  await driver.get(`${origin}/__preview/app`);
+  return waitForValue(
+    driver,
+    `const probe = window.__startupProbe;
+     if (!probe || probe.firstRender === null) {
+       return null;
+     }
+     return {
+       firstRender: probe.firstRender,
+       modules: probe.modules.filter((m) => m.start < probe.firstRender).map((m) => m.id),
+     };`,
+  );
+}
+
+/**
  * @typedef {object} Samples
  * @property {number[]} direct
  * @property {number[]} inApp
  * @property {number[]} heldBack
  * @property {import('./bench/startupSplit').StartupRun[]} startup
+ * @property {number[]} firstRender the blank app's
+ * @property {number[]} blankModules the blank app's modules run before its first render
  */
 
 /**
  * @param {Samples} samples
- * @returns {{ direct: number, inApp: number, heldBack: number }}
+ * @returns {{ direct: number, inApp: number, heldBack: number, firstRender: number }}
  */
 function medians(samples) {
+  const orNaN = (/** @type {number[]} */ values) => (values.length > 0 ? median(values) : NaN);
   return {
-    direct: median(samples.direct),
-    inApp: median(samples.inApp),
-    heldBack: median(samples.heldBack),
+    direct: orNaN(samples.direct),
+    inApp: orNaN(samples.inApp),
+    heldBack: orNaN(samples.heldBack),
+    firstRender: orNaN(samples.firstRender),
   };
 }
 
 /**
  * @typedef {object} Build
  * @property {string} name
+ * @property {boolean} blank the blank app, which draws a screen and asks for no page
  * @property {string} root the checkout
  * @property {string} folder its exports
  * @property {string} origin its preview's
@@ -155,23 +186,39 @@ function medians(samples) {
  * @param {number} runs
  */
 async function measure(engine, builds, runs) {
-  const empty = () => ({ direct: [], inApp: [], heldBack: [], startup: [] });
+  /** @returns {Samples} */
+  const empty = () => ({
+    direct: [],
+    inApp: [],
+    heldBack: [],
+    startup: [],
+    firstRender: [],
+    blankModules: [],
+  });
   /** @type {{ cold: Samples, warm: Samples }[]} */
   const samples = builds.map(() => ({ cold: empty(), warm: empty() }));
   const warm = await engine.newSession(viewport);
   for (const build of builds) {
     await directLoad(warm, build.origin);
-    await inAppLoad(warm, build.origin);
+    await (build.blank ? blankFirstRender : inAppLoad)(warm, build.origin);
   }
   for (let run = 0; run < runs; run += 1) {
     for (const cache of /** @type {const} */ (['cold', 'warm'])) {
       for (const where of run % 2 === 0 ? ['direct', 'inApp'] : ['inApp', 'direct']) {
         const order = run % 2 === 0 ? builds : [...builds].reverse();
         for (const build of order) {
+          // The blank app's figures are set against this build's load of the same page.
+          if (where === 'direct' && build.blank) {
+            continue;
+          }
           const taken = samples[builds.indexOf(build)][cache];
           const driver = cache === 'warm' ? warm : await engine.newSession(viewport);
           if (where === 'direct') {
             taken.direct.push(await directLoad(driver, build.origin));
+          } else if (build.blank) {
+            const { firstRender, modules } = await blankFirstRender(driver, build.origin);
+            taken.firstRender.push(firstRender);
+            taken.blankModules = modules;
           } else {
             const { load, heldBack } = await inAppLoad(driver, build.origin);
             taken.inApp.push(load);
@@ -189,10 +236,13 @@ async function measure(engine, builds, runs) {
   return samples.map((taken, index) => ({
     cold: medians(taken.cold),
     warm: medians(taken.warm),
-    startup: {
-      cold: summarise(taken.cold.startup, builds[index].webModules),
-      warm: summarise(taken.warm.startup, builds[index].webModules),
-    },
+    blankModules: new Set(taken.cold.blankModules),
+    startup: builds[index].blank
+      ? null
+      : {
+          cold: summarise(taken.cold.startup, builds[index].webModules),
+          warm: summarise(taken.warm.startup, builds[index].webModules),
+        },
   }));
 }
 
@@ -213,12 +263,15 @@ function table(rows) {
     .join('\n');
 }
 
+/** @typedef {Awaited<ReturnType<typeof measure>>[number]} Figures */
+/** @typedef {Figures & { startup: NonNullable<Figures['startup']> }} AppFigures */
+
 const ms = (/** @type {number} */ value) => `${value.toFixed(1)} ms`;
 const kilobytes = (/** @type {number} */ bytes) => `${(bytes / 1024).toFixed(1)} KB`;
 
 /**
  * @param {Build[]} builds
- * @param {Awaited<ReturnType<typeof measure>>} figures
+ * @param {AppFigures[]} figures
  * @returns {string}
  */
 function loadTable(builds, figures) {
@@ -250,7 +303,7 @@ function loadTable(builds, figures) {
 /**
  * App start to the site's request, step by step, per build and cache.
  * @param {Build[]} builds
- * @param {Awaited<ReturnType<typeof measure>>} figures
+ * @param {AppFigures[]} figures
  * @returns {string}
  */
 function splitTable(builds, figures) {
@@ -284,7 +337,7 @@ function splitTable(builds, figures) {
 
 /**
  * @param {Build[]} builds
- * @param {Awaited<ReturnType<typeof measure>>} figures
+ * @param {AppFigures[]} figures
  * @returns {string}
  */
 function costliestModules(builds, figures) {
@@ -302,7 +355,7 @@ function costliestModules(builds, figures) {
 /**
  * The Android bundle's modules that run before the request, per build.
  * @param {Build[]} builds
- * @param {Awaited<ReturnType<typeof measure>>} figures
+ * @param {AppFigures[]} figures
  * @returns {string}
  */
 function androidShareTable(builds, figures) {
@@ -324,6 +377,54 @@ function androidShareTable(builds, figures) {
       ];
     }),
   ]);
+}
+
+/**
+ * The floor of any app on this stack: the blank app's start to its first render, beside this
+ * build's start to the site's request, both as a multiple of the front page opened directly in
+ * the same runs.
+ * @param {Figures} blank
+ * @param {AppFigures} app
+ * @returns {string}
+ */
+function floorTable(blank, app) {
+  return table([
+    [
+      'cache',
+      'page opened directly',
+      'blank app, start to first render',
+      '×',
+      'this build, start to site request',
+      '×',
+    ],
+    .../** @type {const} */ (['cold', 'warm']).map((cache) => [
+      cache,
+      ms(app[cache].direct),
+      ms(blank[cache].firstRender),
+      (blank[cache].firstRender / app[cache].direct).toFixed(2),
+      ms(app[cache].heldBack),
+      (app[cache].heldBack / app[cache].direct).toFixed(2),
+    ]),
+  ]);
+}
+
+/**
+ * The blank app's Android modules that run before its first render, as a share of its own
+ * bundle and of this build's.
+ * @param {Build} blank
+ * @param {Figures} blankFigures
+ * @param {Build} app
+ * @returns {string}
+ */
+function androidFloor(blank, blankFigures, app) {
+  const share = androidShare(blank.android, blank.webModules, blankFigures.blankModules);
+  const appBytes = app.android.modules.reduce((sum, module) => sum + module.bytes, 0);
+  return (
+    `blank app: ${share.runModules} of its ${share.modules} modules run before its first ` +
+    `render, ${kilobytes(share.runBytes)}: ${((100 * share.runBytes) / share.bytes).toFixed(1)} % ` +
+    `of its Android bundle, ${((100 * share.runBytes) / appBytes).toFixed(1)} % of the bytes of ` +
+    `${app.name}'s (${kilobytes(appBytes)})`
+  );
 }
 
 /**
@@ -354,18 +455,21 @@ async function main() {
   reportPageFinishCost(runs);
   const settings = readSettings();
   const scratch = fs.mkdtempSync(path.join(os.tmpdir(), 'dravo-bench-'));
+  const blankRoot = path.join(scratch, 'blank-app');
+  writeBlankApp(blankRoot);
   const checkouts = [
     ...(process.env.BENCH_BASELINE
-      ? [{ name: 'before', root: path.resolve(process.env.BENCH_BASELINE) }]
+      ? [{ name: 'before', root: path.resolve(process.env.BENCH_BASELINE), blank: false }]
       : []),
-    { name: 'this build', root: path.join(__dirname, '..') },
+    { name: 'this build', root: path.join(__dirname, '..'), blank: false },
+    { name: 'blank app', root: blankRoot, blank: true },
   ];
   /** @type {{ stop: () => Promise<void> }[]} */
   const previews = [];
   try {
     /** @type {Build[]} */
     const builds = [];
-    for (const [index, { name, root }] of checkouts.entries()) {
+    for (const [index, { name, root, blank }] of checkouts.entries()) {
       console.log(`Bundling ${name} (${root}) for Android, iOS and the web ...`);
       const folder = path.join(scratch, String(index));
       await exportBuild(root, folder);
@@ -379,6 +483,7 @@ async function main() {
       previews.push(preview);
       builds.push({
         name,
+        blank,
         root,
         folder,
         origin: preview.origin,
@@ -393,19 +498,30 @@ async function main() {
           `${engine.title}: loading the front page ${runs} times each way, cold and warm ...`,
         );
         const figures = await measure(engine, builds, runs);
+        const apps = builds.filter((build) => !build.blank);
+        const appFigures = /** @type {AppFigures[]} */ (
+          figures.filter((_, index) => !builds[index].blank)
+        );
+        const blank = /** @type {Build} */ (builds.find((build) => build.blank));
+        const blankFigures = figures[builds.indexOf(blank)];
+        const thisBuild = apps[apps.length - 1];
         const title = `${engine.title} (median of ${runs} runs)`;
         console.log(`\n${title}: front page load, navigation start to load event\n`);
-        console.log(loadTable(builds, figures));
+        console.log(loadTable(apps, appFigures));
         console.log(`\n${title}: app start to the site's request, step by step\n`);
-        console.log(splitTable(builds, figures));
+        console.log(splitTable(apps, appFigures));
         console.log(`\n${engine.title}: the ten costliest modules before the request, cold\n`);
-        console.log(costliestModules(builds, figures));
+        console.log(costliestModules(apps, appFigures));
+        console.log(
+          `\n${title}: the floor, a blank Expo app (scripts/blankApp.js) in the same preview\n`,
+        );
+        console.log(floorTable(blankFigures, appFigures[appFigures.length - 1]));
         console.log(
           `\n${engine.title}: the Android bundle's modules run before the request, as this ` +
             'engine ran the same graph\n',
         );
-        console.log(androidShareTable(builds, figures));
-        console.log('');
+        console.log(androidShareTable(apps, appFigures));
+        console.log(`\n${androidFloor(blank, blankFigures, thisBuild)}\n`);
       } finally {
         await engine.stop();
       }

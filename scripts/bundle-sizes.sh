@@ -1,8 +1,8 @@
 #!/usr/bin/env bash
 # Prints the size of the app's Hermes bundles beside those of a blank Expo SDK 57 app (the
-# default template's screen), bundled here in the same run with this project's node_modules:
-# as Expo bundles it by default, and with the tree shaking settings the app's release bundles
-# are made with (scripts/treeShaking.js).
+# default template's screen, scripts/blankApp.js), bundled here in the same run with this
+# project's node_modules: as Expo bundles it by default, and with the tree shaking settings the
+# app's release bundles are made with (scripts/treeShaking.js).
 #
 # Usage: bash scripts/bundle-sizes.sh <folder with the app's android/ and ios/ exports>
 set -euo pipefail
@@ -12,37 +12,7 @@ exports="$1"
 blank="$(mktemp -d)"
 trap 'rm -rf "$blank"' EXIT
 
-cat > "$blank/package.json" <<'JSON'
-{ "name": "blank", "version": "1.0.0", "private": true, "main": "index.js" }
-JSON
-cat > "$blank/app.json" <<'JSON'
-{ "expo": { "name": "blank", "slug": "blank" } }
-JSON
-cat > "$blank/index.js" <<'JS'
-import { registerRootComponent } from 'expo';
-
-import App from './App';
-
-registerRootComponent(App);
-JS
-cat > "$blank/App.js" <<'JS'
-import { StatusBar } from 'expo-status-bar';
-import { StyleSheet, Text, View } from 'react-native';
-
-export default function App() {
-  return (
-    <View style={styles.container}>
-      <Text>Open up App.js to start working on your app!</Text>
-      <StatusBar style="auto" />
-    </View>
-  );
-}
-
-const styles = StyleSheet.create({
-  container: { flex: 1, backgroundColor: '#fff', alignItems: 'center', justifyContent: 'center' },
-});
-JS
-ln -s "$root/node_modules" "$blank/node_modules"
+node "$root/scripts/blankApp.js" "$blank"
 
 mapfile -t tree_shaking < <(node "$root/scripts/treeShaking.js")
 (

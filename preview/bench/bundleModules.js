@@ -69,6 +69,17 @@ function dominantSourcePerLine(mappings) {
 }
 
 /**
+ * A source as the map names it, where a project beside this one's node_modules (the blank app of
+ * scripts/blankApp.js) names their files by a path out of its own folder: as this project names
+ * them, from "/node_modules/".
+ * @param {string} source
+ * @returns {string}
+ */
+function fromProjectRoot(source) {
+  return source.replace(/^(?:\/\.\.)+\/.*?(?=\/node_modules\/)/, '');
+}
+
+/**
  * @param {string} folder an export's output folder (made with --source-maps)
  * @param {string} platform
  * @returns {{ modules: BundleModule[], runFirst: number[], bytes: number }}
@@ -110,7 +121,10 @@ function readBundleModules(folder, platform) {
         id,
         bytes: Buffer.byteLength(text),
         code: text,
-        source: typeof source === 'string' && !source.startsWith('\0') ? source : `(module ${id})`,
+        source:
+          typeof source === 'string' && !source.startsWith('\0')
+            ? fromProjectRoot(source)
+            : `(module ${id})`,
         dependencies: ending[2] === '' ? [] : ending[2].split(',').map(Number),
       });
       open = null;
