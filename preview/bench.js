@@ -5,7 +5,7 @@
 // runs before the site's request, and the sizes of the Android, iOS and web bundles; beside them
 // the floor of any app on this stack, a blank Expo app (scripts/blankApp.js) started in the same
 // preview. BENCH_BASELINE=<another checkout of the app> measures that checkout too, in the same
-// runs.
+// runs, named "before" or BENCH_BASELINE_NAME.
 
 const fs = require('node:fs');
 const os = require('node:os');
@@ -459,7 +459,13 @@ async function main() {
   writeBlankApp(blankRoot);
   const checkouts = [
     ...(process.env.BENCH_BASELINE
-      ? [{ name: 'before', root: path.resolve(process.env.BENCH_BASELINE), blank: false }]
+      ? [
+          {
+            name: process.env.BENCH_BASELINE_NAME ?? 'before',
+            root: path.resolve(process.env.BENCH_BASELINE),
+            blank: false,
+          },
+        ]
       : []),
     { name: 'this build', root: path.join(__dirname, '..'), blank: false },
     { name: 'blank app', root: blankRoot, blank: true },
