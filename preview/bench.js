@@ -15,6 +15,7 @@ const { writeBlankApp } = require('../scripts/blankApp');
 
 const { androidShare } = require('./bench/androidShare');
 const { readBundleModules } = require('./bench/bundleModules');
+const { median } = require('./bench/median');
 const { reportPageFinishCost } = require('./bench/pageFinishCost');
 const { probeScript } = require('./bench/startupProbe');
 const { phaseNames, readStartup, summarise } = require('./bench/startupSplit');
@@ -31,16 +32,6 @@ function runCount() {
     throw new Error('BENCH_RUNS must be a whole number above 0');
   }
   return runs;
-}
-
-/**
- * @param {number[]} values
- * @returns {number}
- */
-function median(values) {
-  const sorted = [...values].sort((a, b) => a - b);
-  const middle = Math.floor(sorted.length / 2);
-  return sorted.length % 2 === 1 ? sorted[middle] : (sorted[middle - 1] + sorted[middle]) / 2;
 }
 
 /**

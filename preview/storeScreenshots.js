@@ -10,7 +10,7 @@ const path = require('node:path');
 const { By, until } = require('selenium-webdriver');
 
 require('../scripts/registerTypeScript');
-const { buildIdentity, buildNames, buildVariable } = require('../src/buildIdentities');
+const { buildIdentity, buildVariable, storeBuildNames } = require('../src/buildIdentities');
 const { flavorRecord } = require('../src/flavors');
 const { webLoginSystem } = require('../src/utils/subscription_systems');
 
@@ -246,13 +246,12 @@ function screenshotsOfPaper(engine, paper, outputDir, log) {
  */
 function papersNamed(args) {
   if (args.length === 1 && args[0] === '--all') {
-    const forStores = buildNames.filter((name) => buildIdentity(name).forStores);
-    const papers = forStores.filter((name) => buildIdentity(name).host !== '');
-    return { papers, skipped: forStores.filter((name) => !papers.includes(name)) };
+    const papers = storeBuildNames.filter((name) => buildIdentity(name).host !== '');
+    return { papers, skipped: storeBuildNames.filter((name) => !papers.includes(name)) };
   }
   if (args.length === 0 || args.some((arg) => arg.startsWith('-'))) {
     throw new Error(
-      `Usage: npm run store-screenshots -- <paper> ... | --all (papers: ${buildNames.filter((name) => buildIdentity(name).forStores).join(', ')})`,
+      `Usage: npm run store-screenshots -- <paper> ... | --all (papers: ${storeBuildNames.join(', ')})`,
     );
   }
   const papers = [...new Set(args.map((arg) => buildIdentity(arg).build))];

@@ -5,6 +5,8 @@ const path = require('node:path');
 
 const root = path.join(__dirname, '..');
 
+// Each: the importing module, the requests it makes, whether development builds keep the real
+// module (releaseOnly), and the bundles that get it where not all do (bundles: 'phones' or 'web').
 const standIns = [
   {
     // Analytics checks the parameters of its own event methods against superstruct's structs in
@@ -44,7 +46,7 @@ const standIns = [
       /[\\/]node_modules[\\/]react-native-gesture-handler[\\/]src[\\/]RNGestureHandlerModule\.web\.ts$/,
     requests: ['./web/Gestures'],
     releaseOnly: false,
-    webOnly: true,
+    bundles: 'web',
     file: 'metro/standIns/webGestures.js',
   },
   {
@@ -64,7 +66,7 @@ const standIns = [
       './useLinkBuilder.js',
     ],
     releaseOnly: false,
-    phonesOnly: true,
+    bundles: 'phones',
     file: 'metro/standIns/leftOut.js',
   },
   {
@@ -73,7 +75,7 @@ const standIns = [
       /[\\/]node_modules[\\/]@react-navigation[\\/]elements[\\/]lib[\\/]module[\\/]index\.js$/,
     requests: ['./Button.js'],
     releaseOnly: false,
-    phonesOnly: true,
+    bundles: 'phones',
     file: 'metro/standIns/leftOut.js',
   },
 ];
@@ -88,12 +90,11 @@ const standIns = [
  */
 function bundleStandIn(context, moduleName, platform) {
   const standIn = standIns.find(
-    ({ importer, requests, releaseOnly, phonesOnly, webOnly }) =>
+    ({ importer, requests, releaseOnly, bundles }) =>
       requests.includes(moduleName) &&
       importer.test(context.originModulePath) &&
       !(releaseOnly && context.dev) &&
-      !(phonesOnly && platform === 'web') &&
-      !(webOnly && platform !== 'web'),
+      (bundles === undefined || bundles === (platform === 'web' ? 'web' : 'phones')),
   );
   return standIn && path.join(root, standIn.file);
 }

@@ -186,6 +186,13 @@ export type BuildIdentity = {
 /** The build names that APP_FLAVOR accepts, in the flavour table's order. */
 export const buildNames: readonly string[] = rows.map((row) => row.build);
 
+const madeForStores = (row: BuildIdentityRow) => !(row.developmentOnly ?? false);
+
+/** The builds made for the stores (all but those for developers only), in the same order. */
+export const storeBuildNames: readonly string[] = rows
+  .filter(madeForStores)
+  .map((row) => row.build);
+
 /**
  * The whole identity of one paper's build, by its name in any case ("Gaudrin", "GAUDRIN"); an
  * unknown build name is an error.
@@ -222,7 +229,7 @@ export function buildIdentity(name: string): BuildIdentity {
     iosBundleIdentifier: row.iosBundleIdentifier,
     easProjectId: row.easProjectId,
     ascAppId: row.ascAppId,
-    forStores: !(row.developmentOnly ?? false),
+    forStores: madeForStores(row),
     advertisingId: row.advertisingId ?? false,
     notificationChannelName: writesNynorsk(record) ? 'Nyheiter' : 'Nyheter',
     trackingQuestion: writesNynorsk(record)

@@ -7,6 +7,8 @@
 require('../../scripts/registerTypeScript');
 const { logPersonal } = require('../../src/utils/log');
 
+const { median } = require('./median');
+
 const cookieSets = [
   { label: '10 names of 20 characters', names: names(10, 'abcde'.repeat(4)) },
   { label: '150 hyphenated names of 8,000 characters', names: names(150, 'a-'.repeat(4000)) },
@@ -41,8 +43,7 @@ function lineCost(cookieNames, development, runs) {
       logPersonal(`Cookies: ${cookieNames.join(', ')}`);
       times.push(performance.now() - start);
     }
-    times.sort((a, b) => a - b);
-    return times[Math.floor(times.length / 2)];
+    return median(times);
   } finally {
     console.log = log;
     runtime.__DEV__ = previous;

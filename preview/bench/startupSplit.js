@@ -3,6 +3,8 @@
 // (startupProbe.js) and the app document's resource timings once the front page has loaded
 // in the app's web view.
 
+const { median } = require('./median');
+
 /** @typedef {import('./startupProbe').StartupProbe} StartupProbe */
 /** @typedef {import('./bundleModules').BundleModule} BundleModule */
 
@@ -72,16 +74,6 @@ async function readStartup(driver) {
       .filter((module) => module.start < request)
       .map(({ id, self, start }) => ({ id, self, beforeRender: start < scriptEnd })),
   };
-}
-
-/**
- * @param {number[]} values
- * @returns {number}
- */
-function median(values) {
-  const sorted = [...values].sort((a, b) => a - b);
-  const middle = Math.floor(sorted.length / 2);
-  return sorted.length % 2 === 1 ? sorted[middle] : (sorted[middle - 1] + sorted[middle]) / 2;
 }
 
 /**

@@ -3,14 +3,18 @@ import fs from 'node:fs';
 import path from 'node:path';
 
 import { easJsonPath, easJsonText } from '../../scripts/eas-profiles';
-import { buildIdentity, buildNames, buildVariable } from '../../src/buildIdentities';
+import {
+  buildIdentity,
+  buildNames,
+  buildVariable,
+  storeBuildNames,
+} from '../../src/buildIdentities';
 
 import { artworkOf, configFor, paperFolder, projectRoot, replaceArtwork } from './appConfig';
 
 // eas-cli's own reader of eas.json, which resolves `extends` and the platform's fields.
 const accessor = EasJsonAccessor.fromProjectPath(projectRoot);
 const platforms = [Platform.ANDROID, Platform.IOS];
-const storePapers = buildNames.filter((build) => buildIdentity(build).forStores);
 
 /** The paper a profile is named after ("production-gaudrin": gaudrin), if any. */
 function paperOf(profile: string): string | undefined {
@@ -73,7 +77,7 @@ describe('eas.json', () => {
     expect(names.filter((name) => paperOf(name) !== undefined).sort()).toEqual(
       [
         ...buildNames.map((build) => `development-${build}`),
-        ...storePapers.flatMap((build) => [`preview-${build}`, `production-${build}`]),
+        ...storeBuildNames.flatMap((build) => [`preview-${build}`, `production-${build}`]),
       ].sort(),
     );
     expect(names).not.toContain('production-ombralocal');
@@ -88,13 +92,13 @@ describe('eas.json', () => {
     }
     expect(
       (await EasJsonUtils.getSubmitProfileNamesAsync(accessor)).filter(paperOf).sort(),
-    ).toEqual(storePapers.map((build) => `production-${build}`).sort());
+    ).toEqual(storeBuildNames.map((build) => `production-${build}`).sort());
   });
 });
 
 const paperProfiles = [
   ...buildNames.map((build) => [`development-${build}`, build] as const),
-  ...storePapers.flatMap((build) => [
+  ...storeBuildNames.flatMap((build) => [
     [`preview-${build}`, build] as const,
     [`production-${build}`, build] as const,
   ]),
@@ -121,7 +125,7 @@ describe("a paper's build profile, with eas-cli's rule that the profile's env wi
 });
 
 describe("a paper's submit profile", () => {
-  it.each(storePapers)(
+  it.each(storeBuildNames)(
     "production-%s sends the paper's own apps, the ones the config of its command builds",
     async (paper) => {
       const android = await EasJsonUtils.getSubmitProfileAsync(
@@ -211,7 +215,7 @@ describe("the guide's eas commands", () => {
     const loopPapers = commands
       .filter(({ autoSubmitProfile }) => autoSubmitProfile !== undefined)
       .map(({ shell }) => shell[buildVariable]);
-    expect(new Set(loopPapers)).toEqual(new Set(storePapers));
+    expect(new Set(loopPapers)).toEqual(new Set(storeBuildNames));
     for (const { text, shell, command, profile, autoSubmitProfile } of commands) {
       const paper = profile === undefined ? undefined : paperOf(profile);
       // Every command names its paper's profile, and the same paper in the shell for the config
