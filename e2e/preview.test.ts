@@ -90,8 +90,11 @@ describe('logged in', () => {
     await app.openSettings();
     await app.app.getByText('LOGG UT').click();
     await app.sheetHandle.waitFor({ state: 'detached' });
-    await expect(app.cookieNames()).resolves.toEqual(['appView']);
+    // The sheet closes before the logout's steps run; the page is loaded again once they have all
+    // ended, so its request shows what they left in the store.
     await app.site.getByText('Ikke innlogget').waitFor();
+    expect(app.siteRequests().at(-1)?.cookieNames).toEqual(['appView']);
+    await expect(app.cookieNames()).resolves.toEqual(['appView']);
     await app.loginLabel.waitForText('LOGG INN');
   });
 });
