@@ -78,14 +78,30 @@ describe('the share control', () => {
     }, width);
     await app.site.locator('#article-link-4').click();
     await app.app.getByRole('button', { name: 'Del saken' }).waitFor();
-    const boxes = await app.app.evaluate(() =>
-      Array.from(document.querySelectorAll('[data-testid="bottom-bar"] [role="button"]')).map(
-        (button) => {
-          const box = button.getBoundingClientRect();
-          return { left: box.left, right: box.right, width: box.width, height: box.height };
-        },
-      ),
-    );
+    // The home control fits its logo to the room the share control leaves, a layout pass after
+    // the share control is drawn: the boxes are read once three frames in a row show them alike.
+    const boxes = await app.app.evaluate(() => {
+      const measure = () =>
+        JSON.stringify(
+          Array.from(document.querySelectorAll('[data-testid="bottom-bar"] [role="button"]')).map(
+            (button) => {
+              const box = button.getBoundingClientRect();
+              return { left: box.left, right: box.right, width: box.width, height: box.height };
+            },
+          ),
+        );
+      const frame = () => new Promise((resolve) => requestAnimationFrame(resolve));
+      const settled = (last: string, alike: number, framesLeft: number): Promise<string> =>
+        frame().then(() => {
+          const now = measure();
+          const alikeNow = now === last ? alike + 1 : 0;
+          return alikeNow === 2 || framesLeft === 0 ? now : settled(now, alikeNow, framesLeft - 1);
+        });
+      return settled(measure(), 0, 60).then(
+        (json) =>
+          JSON.parse(json) as { left: number; right: number; width: number; height: number }[],
+      );
+    });
     expect(boxes).toHaveLength(3);
     boxes.forEach((box, index) => {
       expect(box.width).toBeGreaterThanOrEqual(44);
