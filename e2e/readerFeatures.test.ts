@@ -82,25 +82,21 @@ describe('the share control', () => {
     // the share control is drawn: the boxes are read once three frames in a row show them alike.
     const boxes = await app.app.evaluate(() => {
       const measure = () =>
-        JSON.stringify(
-          Array.from(document.querySelectorAll('[data-testid="bottom-bar"] [role="button"]')).map(
-            (button) => {
-              const box = button.getBoundingClientRect();
-              return { left: box.left, right: box.right, width: box.width, height: box.height };
-            },
-          ),
+        Array.from(document.querySelectorAll('[data-testid="bottom-bar"] [role="button"]')).map(
+          (button) => {
+            const box = button.getBoundingClientRect();
+            return { left: box.left, right: box.right, width: box.width, height: box.height };
+          },
         );
+      type Boxes = ReturnType<typeof measure>;
       const frame = () => new Promise((resolve) => requestAnimationFrame(resolve));
-      const settled = (last: string, alike: number, framesLeft: number): Promise<string> =>
+      const settled = (last: Boxes, alike: number, framesLeft: number): Promise<Boxes> =>
         frame().then(() => {
           const now = measure();
-          const alikeNow = now === last ? alike + 1 : 0;
+          const alikeNow = JSON.stringify(now) === JSON.stringify(last) ? alike + 1 : 0;
           return alikeNow === 2 || framesLeft === 0 ? now : settled(now, alikeNow, framesLeft - 1);
         });
-      return settled(measure(), 0, 60).then(
-        (json) =>
-          JSON.parse(json) as { left: number; right: number; width: number; height: number }[],
-      );
+      return settled(measure(), 0, 60);
     });
     expect(boxes).toHaveLength(3);
     boxes.forEach((box, index) => {
